@@ -1,0 +1,172 @@
+import { z } from 'zod';
+
+import { developerLog } from '../platform/diagnostics';
+
+/**
+ * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
+ * variables. Expo inlines `process.env.EXPO_PUBLIC_*` reads at bundle time, so every
+ * variable is read by its literal name below.
+ */
+function rawSettings(): Record<string, string | undefined> {
+  return {
+    EXPO_PUBLIC_PUBLISHER_SITE: process.env.EXPO_PUBLIC_PUBLISHER_SITE,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR,
+    EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    EXPO_PUBLIC_SENTRY_PUBLISHER_ID: process.env.EXPO_PUBLIC_SENTRY_PUBLISHER_ID,
+    EXPO_PUBLIC_PROJECT_ID: process.env.EXPO_PUBLIC_PROJECT_ID,
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    EXPO_PUBLIC_FLURRY_ANDROID_KEY: process.env.EXPO_PUBLIC_FLURRY_ANDROID_KEY,
+    EXPO_PUBLIC_FLURRY_IOS_KEY: process.env.EXPO_PUBLIC_FLURRY_IOS_KEY,
+    EXPO_PUBLIC_REPORTER_BASE_URL: process.env.EXPO_PUBLIC_REPORTER_BASE_URL,
+    EXPO_PUBLIC_REPORTER_APP_ID: process.env.EXPO_PUBLIC_REPORTER_APP_ID,
+    EXPO_PUBLIC_REPORTER_SHORT_ID: process.env.EXPO_PUBLIC_REPORTER_SHORT_ID,
+    EXPO_PUBLIC_LOGO_URL: process.env.EXPO_PUBLIC_LOGO_URL,
+    EXPO_PUBLIC_DEVELOPER_PAGE_URL: process.env.EXPO_PUBLIC_DEVELOPER_PAGE_URL,
+  };
+}
+
+const blankToUndefined = (value: unknown) =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+const optional = <T extends z.ZodType>(schema: T) =>
+  z.preprocess(blankToUndefined, schema.optional());
+
+const httpUrl = z.url({ protocol: /^https?$/ });
+const hostPort = z.string().regex(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'expected host:port');
+
+const schema = z.object({
+  EXPO_PUBLIC_PUBLISHER_SITE: optional(httpUrl),
+  EXPO_PUBLIC_FIREBASE_API_KEY: optional(z.string()),
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: optional(z.string()),
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: optional(z.string().regex(/^[a-z0-9-]+$/)),
+  EXPO_PUBLIC_FIREBASE_APP_ID: optional(z.string()),
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: optional(hostPort),
+  EXPO_PUBLIC_SENTRY_DSN: optional(httpUrl),
+  EXPO_PUBLIC_SENTRY_PUBLISHER_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
+  EXPO_PUBLIC_PROJECT_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: optional(z.uuid()),
+  EXPO_PUBLIC_FLURRY_ANDROID_KEY: optional(z.string().regex(/^[A-Z0-9]{20}$/)),
+  EXPO_PUBLIC_FLURRY_IOS_KEY: optional(z.string().regex(/^[A-Z0-9]{20}$/)),
+  EXPO_PUBLIC_REPORTER_BASE_URL: optional(httpUrl),
+  EXPO_PUBLIC_REPORTER_APP_ID: optional(z.uuid()),
+  EXPO_PUBLIC_REPORTER_SHORT_ID: optional(z.string().regex(/^[0-9a-fA-F]{8}$/)),
+  EXPO_PUBLIC_LOGO_URL: optional(httpUrl),
+  EXPO_PUBLIC_DEVELOPER_PAGE_URL: optional(httpUrl),
+});
+
+export type RawBuildSettings = z.infer<typeof schema>;
+
+export const DEMO_FIREBASE_PROJECT_ID = 'demo-orvenna';
+export const DEFAULT_AUTH_EMULATOR = '127.0.0.1:9099';
+
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
+  /** host:port of an Auth emulator, or null for the real service. */
+  readonly authEmulator: string | null;
+  readonly isDemo: boolean;
+}
+
+export interface BuildSettings {
+  readonly publisherSite: string;
+  readonly firebase: FirebaseSettings;
+  readonly sentryDsn: string;
+  readonly sentryPublisherId: string;
+  readonly projectId: string;
+  readonly oneSignalAppId: string;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly reporterBaseUrl: string;
+  readonly reporterAppId: string;
+  readonly reporterShortId: string;
+  readonly logoUrl: string | null;
+  readonly developerPageUrl: string;
+}
+
+export class BuildSettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    detail: string,
+  ) {
+    super(`Build setting ${variable} is malformed: ${detail}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+/** Public placeholder addresses used when a build does not set its own. */
+const DEFAULT_PUBLISHER_SITE = 'https://orvenna.example';
+const DEFAULT_REPORTER_BASE_URL = 'https://reporter.orvenna.example';
+const DEFAULT_DEVELOPER_PAGE_URL =
+  'https://builder.orvenna.example/hub/0123456789abcdef0123456789abcdef/';
+
+export function parseBuildSettings(
+  raw: Record<string, string | undefined>,
+  log: (text: string) => void = developerLog,
+): BuildSettings {
+  const result = schema.safeParse(raw);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    throw new BuildSettingsError(String(issue.path[0] ?? 'unknown'), issue.message);
+  }
+  const s = result.data;
+  const off = (what: string, variable: string) => log(`${what} is off: ${variable} is not set`);
+
+  const hasProject = Boolean(s.EXPO_PUBLIC_FIREBASE_PROJECT_ID && s.EXPO_PUBLIC_FIREBASE_API_KEY);
+  const firebase: FirebaseSettings = hasProject
+    ? {
+        apiKey: s.EXPO_PUBLIC_FIREBASE_API_KEY!,
+        authDomain:
+          s.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ??
+          `${s.EXPO_PUBLIC_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+        projectId: s.EXPO_PUBLIC_FIREBASE_PROJECT_ID!,
+        appId: s.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+        authEmulator: s.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? null,
+        isDemo: false,
+      }
+    : {
+        apiKey: 'demo-api-key',
+        authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+        projectId: DEMO_FIREBASE_PROJECT_ID,
+        appId: '',
+        authEmulator: s.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? DEFAULT_AUTH_EMULATOR,
+        isDemo: true,
+      };
+  if (!hasProject)
+    log(`Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`);
+  if (!s.EXPO_PUBLIC_SENTRY_DSN) off('Crash reporting', 'EXPO_PUBLIC_SENTRY_DSN');
+  if (!s.EXPO_PUBLIC_ONESIGNAL_APP_ID) off('Push', 'EXPO_PUBLIC_ONESIGNAL_APP_ID');
+  if (!s.EXPO_PUBLIC_FLURRY_ANDROID_KEY && !s.EXPO_PUBLIC_FLURRY_IOS_KEY) {
+    off('Analytics agent', 'EXPO_PUBLIC_FLURRY_ANDROID_KEY / EXPO_PUBLIC_FLURRY_IOS_KEY');
+  }
+  if (!s.EXPO_PUBLIC_REPORTER_APP_ID) off('Ping reporter', 'EXPO_PUBLIC_REPORTER_APP_ID');
+
+  return {
+    publisherSite: (s.EXPO_PUBLIC_PUBLISHER_SITE ?? DEFAULT_PUBLISHER_SITE).replace(/\/+$/, ''),
+    firebase,
+    sentryDsn: s.EXPO_PUBLIC_SENTRY_DSN ?? '',
+    sentryPublisherId: s.EXPO_PUBLIC_SENTRY_PUBLISHER_ID ?? '',
+    projectId: s.EXPO_PUBLIC_PROJECT_ID ?? '',
+    oneSignalAppId: s.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '',
+    flurryAndroidApiKey: s.EXPO_PUBLIC_FLURRY_ANDROID_KEY ?? '',
+    flurryIosApiKey: s.EXPO_PUBLIC_FLURRY_IOS_KEY ?? '',
+    reporterBaseUrl: s.EXPO_PUBLIC_REPORTER_BASE_URL ?? DEFAULT_REPORTER_BASE_URL,
+    reporterAppId: s.EXPO_PUBLIC_REPORTER_APP_ID ?? '',
+    reporterShortId: s.EXPO_PUBLIC_REPORTER_SHORT_ID ?? '',
+    logoUrl: s.EXPO_PUBLIC_LOGO_URL ?? null,
+    developerPageUrl: s.EXPO_PUBLIC_DEVELOPER_PAGE_URL ?? DEFAULT_DEVELOPER_PAGE_URL,
+  };
+}
+
+let cached: BuildSettings | null = null;
+
+/** Parsed once per process; a malformed value stops the start with its variable's name. */
+export function buildSettings(): BuildSettings {
+  if (!cached) cached = parseBuildSettings(rawSettings());
+  return cached;
+}

@@ -1,0 +1,45 @@
+import { getLocales } from 'expo-localization';
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+const EN_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+/** Deprecated language subtags and their canonical replacements. */
+const CANONICAL: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export function canonicalLanguageCode(code: string): string {
+  const lower = code.toLowerCase();
+  return CANONICAL[lower] ?? lower;
+}
+
+export class SupportedLocalesHelper {
+  constructor(private readonly deviceLocales: () => readonly AppLocale[] = readDeviceLocales) {}
+
+  /** The device locale only for the five right-to-left languages; English (US) otherwise. */
+  supportedLocales(): AppLocale[] {
+    const locales = this.deviceLocales();
+    if (locales.length === 0) return [EN_US];
+    const first = locales[0];
+    const languageCode = canonicalLanguageCode(first.languageCode);
+    if (RIGHT_TO_LEFT.has(languageCode)) return [{ ...first, languageCode }];
+    return [EN_US];
+  }
+}
+
+function readDeviceLocales(): AppLocale[] {
+  return getLocales().map((locale) => ({
+    languageCode: locale.languageCode ?? locale.languageTag.split('-')[0],
+    countryCode: locale.regionCode ?? undefined,
+  }));
+}

@@ -1,0 +1,161 @@
+import { NavigationContainer, useRoute, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppModelContext } from '../builder_base/models/app_model_context';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit/gamification_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import {
+  PAGE_ROUTE,
+  createNavigatorKey,
+  forgetPage,
+  pageBuilderFor,
+  type NavigatorKey,
+} from '../builder_base/services/navigation/app_navigator';
+import {
+  notifyStackChange,
+  routesOf,
+  type NavigatorObserver,
+  type ObservedRoute,
+} from '../builder_base/services/navigation/navigator_observers';
+import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
+import { RateApp } from '../builder_base/services/rate_app';
+import { HolderProvider, useHolder } from '../builder_base/state/holder_bindings';
+import { toPaperTheme } from '../builder_base/theme/paper_theme';
+import { buildAuthRoute } from './auth_route';
+import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+interface MyAppState {
+  navigatorKey: NavigatorKey;
+  html5GameObserver: Html5GameNavigationObserver;
+}
+
+export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
+export const AppointmentRepositoryContext = createContext<AppointmentRepository | null>(null);
+const RouteTableContext = createContext<Map<string, RouteBuilder>>(new Map());
+
+const Stack = createNativeStackNavigator();
+
+/** The root view: app-wide providers, route table, observers, theme. */
+export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.ReactElement {
+  const [state] = useState<MyAppState>(() => {
+    const created = {
+      navigatorKey: createNavigatorKey(),
+      html5GameObserver: new Html5GameNavigationObserver(),
+    };
+    // Start of the state: rate prompt configuration first, then push.
+    RateApp.instance.init(appModel);
+    OneSignalWrapper.initialize(appModel.activityList, created.navigatorKey);
+    return created;
+  });
+
+  return (
+    <AppModelContext.Provider value={appModel}>
+      <Html5GameObserverContext.Provider value={state.html5GameObserver}>
+        <AppointmentRepositoryContext.Provider value={appointmentRepository}>
+          <HolderProvider type={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+            <HolderProvider
+              type={GlobalAppointmentCubit}
+              create={() => new GlobalAppointmentCubit()}
+            >
+              <HolderProvider
+                type={GamificationCubit}
+                create={() => new GamificationCubit()}
+                lazy={false}
+              >
+                <AppView appModel={appModel} state={state} />
+              </HolderProvider>
+            </HolderProvider>
+          </HolderProvider>
+        </AppointmentRepositoryContext.Provider>
+      </Html5GameObserverContext.Provider>
+    </AppModelContext.Provider>
+  );
+}
+
+/** The navigator observers, in their fixed order. */
+function useNavigatorObservers(state: MyAppState): NavigatorObserver[] {
+  // Looking the audio holder up here creates it, as the audio observer needs it.
+  useHolder(GlobalAudioPlayerCubit);
+  return [state.html5GameObserver];
+}
+
+function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {
+  const routeTable = useMemo(() => buildRouteTable(appModel, buildAuthRoute), [appModel]);
+  const observers = useNavigatorObservers(state);
+  const observersRef = useRef(observers);
+  observersRef.current = observers;
+  const lastRoutes = useRef<ObservedRoute[]>([]);
+  const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel.theme]);
+  const supportedLocales = useMemo(() => new SupportedLocalesHelper().supportedLocales(), []);
+  const direction = ['ar', 'fa', 'he', 'ps', 'ur'].includes(supportedLocales[0].languageCode)
+    ? 'rtl'
+    : 'ltr';
+
+  const onStateChange = useCallback((navState: NavigationState | undefined) => {
+    const next = routesOf(navState, PAGE_ROUTE);
+    const previous = lastRoutes.current;
+    lastRoutes.current = next;
+    notifyStackChange(previous, next, observersRef.current);
+    const alive = new Set(next.map((r) => r.key));
+    previous.filter((r) => r.pageId && !alive.has(r.key)).forEach((r) => forgetPage(r.pageId!));
+  }, []);
+
+  const onReady = useCallback(() => {
+    onStateChange(state.navigatorKey.getRootState());
+  }, [onStateChange, state.navigatorKey]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RouteTableContext.Provider value={routeTable}>
+          <NavigationContainer
+            ref={state.navigatorKey}
+            onStateChange={onStateChange}
+            onReady={onReady}
+            documentTitle={{ formatter: () => appModel.appName }}
+            direction={direction}
+          >
+            <AgreementScope navigatorKey={state.navigatorKey}>
+              <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={{ headerShown: false }}>
+                {[...routeTable.keys()].map((route) => (
+                  <Stack.Screen key={route} name={route} component={RouteScreen} />
+                ))}
+                <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+              </Stack.Navigator>
+            </AgreementScope>
+          </NavigationContainer>
+        </RouteTableContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** One component for every named route: the route's builder from the current table. */
+function RouteScreen(): React.ReactElement | null {
+  const route = useRoute();
+  const table = useContext(RouteTableContext);
+  const appModel = useContext(AppModelContext)!;
+  const builder = table.get(route.name);
+  return builder ? builder({ appModel }) : null;
+}
+
+function PageScreen(): React.ReactElement | null {
+  const route = useRoute();
+  const id = (route.params as { pageId?: string } | undefined)?.pageId;
+  const builder = id ? pageBuilderFor(id) : undefined;
+  return builder ? builder() : null;
+}

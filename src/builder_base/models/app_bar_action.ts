@@ -1,0 +1,22 @@
+import type React from 'react';
+
+/** What an overflow-menu entry's callback receives: the app bar's context. */
+export interface AppBarContext {
+  /** Finds a holder provided above the app bar (for example the screen's WebViewCubit). */
+  readonly lookup: <T>(type: abstract new (...args: never[]) => T) => T | null;
+}
+
+export interface AppBarMenuItem {
+  /** The entry's view (a list tile). */
+  readonly child: React.ReactNode;
+  readonly height?: number;
+  readonly value: (context: AppBarContext) => void;
+}
+
+/** One action offered in an app bar. */
+export class AppBarAction {
+  constructor(
+    readonly actionWidget: React.ReactNode,
+    readonly menuItem: AppBarMenuItem,
+  ) {}
+}

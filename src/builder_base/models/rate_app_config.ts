@@ -1,0 +1,10 @@
+export class RateAppConfig {
+  constructor(
+    readonly firstSwitch: boolean,
+    readonly secondSwitch: boolean,
+    readonly firstCount: number,
+    readonly secondCount: number,
+    readonly storeIdentifier: string,
+    readonly secondText: string,
+  ) {}
+}

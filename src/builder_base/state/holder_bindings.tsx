@@ -1,0 +1,103 @@
+import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Cubit } from './cubit';
+
+// Holders of any state type share one registry; the hooks restore the precise type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = Cubit<any>;
+type HolderClass<H> = abstract new (...args: never[]) => H;
+
+/**
+ * One context per holder class, so a subtree can look up "the nearest WebViewCubit" the
+ * way screens look up their holders by type.
+ */
+const contexts = new Map<unknown, React.Context<(() => AnyHolder) | null>>();
+
+function contextFor(type: unknown): React.Context<(() => AnyHolder) | null> {
+  let ctx = contexts.get(type);
+  if (!ctx) {
+    ctx = createContext<(() => AnyHolder) | null>(null);
+    contexts.set(type, ctx);
+  }
+  return ctx;
+}
+
+export interface HolderProviderProps<H extends AnyHolder> {
+  /** The type under which descendants find the holder (a base class is allowed). */
+  type: HolderClass<H>;
+  create: () => H;
+  /** Eager providers create the holder at the first render instead of at first lookup. */
+  lazy?: boolean;
+  children?: React.ReactNode;
+}
+
+/** Provides a holder to a subtree and closes it when the subtree unmounts. */
+export function HolderProvider<H extends AnyHolder>({
+  type,
+  create,
+  lazy = true,
+  children,
+}: HolderProviderProps<H>): React.ReactElement {
+  const ref = useRef<H | null>(null);
+  const getRef = useRef<(() => H) | null>(null);
+  if (!getRef.current) {
+    getRef.current = () => {
+      if (!ref.current) ref.current = create();
+      return ref.current;
+    };
+  }
+  if (!lazy) getRef.current();
+  useEffect(
+    () => () => {
+      void ref.current?.close();
+      ref.current = null;
+    },
+    [],
+  );
+  const Ctx = contextFor(type);
+  return <Ctx.Provider value={getRef.current as () => AnyHolder}>{children}</Ctx.Provider>;
+}
+
+/** Provides an existing holder without owning it (it is not closed on unmount). */
+export function HolderValueProvider<H extends AnyHolder>({
+  type,
+  value,
+  children,
+}: {
+  type: HolderClass<H>;
+  value: H;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  const Ctx = contextFor(type);
+  const get = React.useCallback(() => value as AnyHolder, [value]);
+  return <Ctx.Provider value={get}>{children}</Ctx.Provider>;
+}
+
+/** The nearest holder of the type, without subscribing to its states. */
+export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
+  const get = useContext(contextFor(type));
+  if (!get) throw new Error(`No provider of ${type.name} above this view`);
+  return get() as H;
+}
+
+/** The nearest holder, if any (for views that may stand outside its scope). */
+export function useOptionalHolder<H extends AnyHolder>(type: HolderClass<H>): H | null {
+  const get = useContext(contextFor(type));
+  return get ? (get() as H) : null;
+}
+
+/** Subscribes to a holder and returns its current state. */
+export function useHolderState<S>(holder: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.listen(onChange),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** Runs `listener` for every new state of the holder (not for the current one). */
+export function useHolderListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => holder.listen((state) => latest.current(state)), [holder]);
+}

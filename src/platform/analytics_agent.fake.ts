@@ -1,0 +1,34 @@
+import type { AnalyticsAgent } from './analytics_agent';
+
+export class FakeAnalyticsAgent implements AnalyticsAgent {
+  readonly calls: { op: string; args: unknown[] }[] = [];
+  private record(op: string, ...args: unknown[]) {
+    this.calls.push({ op, args });
+  }
+  build(keys: { androidApiKey: string; iosApiKey: string }) {
+    this.record('build', keys);
+  }
+  setReportLocation(on: boolean) {
+    this.record('setReportLocation', on);
+  }
+  setIncludeBackgroundSessionsInMetrics(on: boolean) {
+    this.record('setIncludeBackgroundSessionsInMetrics', on);
+  }
+  setDataSaleOptOut(on: boolean) {
+    this.record('setDataSaleOptOut', on);
+  }
+  setUserId(id: string) {
+    this.record('setUserId', id);
+  }
+  setVersionName(name: string) {
+    this.record('setVersionName', name);
+  }
+  logEvent(name: string, params: Record<string, string>) {
+    this.record('logEvent', name, params);
+  }
+  events(): { name: string; params: Record<string, string> }[] {
+    return this.calls
+      .filter((c) => c.op === 'logEvent')
+      .map((c) => ({ name: c.args[0] as string, params: c.args[1] as Record<string, string> }));
+  }
+}
