@@ -1,6 +1,14 @@
 import { NavigationContainer, useRoute, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -94,10 +102,13 @@ function useNavigatorObservers(state: MyAppState): NavigatorObserver[] {
 }
 
 function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {
+  const { navigatorKey } = state;
   const routeTable = useMemo(() => buildRouteTable(appModel, buildAuthRoute), [appModel]);
   const observers = useNavigatorObservers(state);
   const observersRef = useRef(observers);
-  observersRef.current = observers;
+  useEffect(() => {
+    observersRef.current = observers;
+  });
   const lastRoutes = useRef<ObservedRoute[]>([]);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel.theme]);
   const supportedLocales = useMemo(() => new SupportedLocalesHelper().supportedLocales(), []);
@@ -115,21 +126,21 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   }, []);
 
   const onReady = useCallback(() => {
-    onStateChange(state.navigatorKey.getRootState());
-  }, [onStateChange, state.navigatorKey]);
+    onStateChange(navigatorKey.getRootState());
+  }, [onStateChange, navigatorKey]);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <RouteTableContext.Provider value={routeTable}>
           <NavigationContainer
-            ref={state.navigatorKey}
+            ref={navigatorKey}
             onStateChange={onStateChange}
             onReady={onReady}
             documentTitle={{ formatter: () => appModel.appName }}
             direction={direction}
           >
-            <AgreementScope navigatorKey={state.navigatorKey}>
+            <AgreementScope navigatorKey={navigatorKey}>
               <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={{ headerShown: false }}>
                 {[...routeTable.keys()].map((route) => (
                   <Stack.Screen key={route} name={route} component={RouteScreen} />

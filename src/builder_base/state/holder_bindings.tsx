@@ -1,9 +1,15 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Cubit } from './cubit';
 
 // Holders of any state type share one registry; the hooks restore the precise type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHolder = Cubit<any>;
 type HolderClass<H> = abstract new (...args: never[]) => H;
 
@@ -31,6 +37,28 @@ export interface HolderProviderProps<H extends AnyHolder> {
   children?: React.ReactNode;
 }
 
+/**
+ * Creates its holder on the first lookup (or at once for eager providers) and closes it
+ * when the provider goes away. A later lookup after closing creates a fresh holder, which
+ * keeps remounting subtrees (fast refresh, strict mode) working.
+ */
+class HolderSlot<H extends AnyHolder> {
+  private holder: H | null = null;
+
+  constructor(private readonly create: () => H) {}
+
+  readonly get = (): H => {
+    if (!this.holder) this.holder = this.create();
+    return this.holder;
+  };
+
+  close(): void {
+    const holder = this.holder;
+    this.holder = null;
+    void holder?.close();
+  }
+}
+
 /** Provides a holder to a subtree and closes it when the subtree unmounts. */
 export function HolderProvider<H extends AnyHolder>({
   type,
@@ -38,24 +66,12 @@ export function HolderProvider<H extends AnyHolder>({
   lazy = true,
   children,
 }: HolderProviderProps<H>): React.ReactElement {
-  const ref = useRef<H | null>(null);
-  const getRef = useRef<(() => H) | null>(null);
-  if (!getRef.current) {
-    getRef.current = () => {
-      if (!ref.current) ref.current = create();
-      return ref.current;
-    };
-  }
-  if (!lazy) getRef.current();
-  useEffect(
-    () => () => {
-      void ref.current?.close();
-      ref.current = null;
-    },
-    [],
-  );
+  // The first `create` wins, as a provider's holder lives as long as the provider.
+  const [slot] = useState(() => new HolderSlot(create));
+  if (!lazy) slot.get();
+  useEffect(() => () => slot.close(), [slot]);
   const Ctx = contextFor(type);
-  return <Ctx.Provider value={getRef.current as () => AnyHolder}>{children}</Ctx.Provider>;
+  return <Ctx.Provider value={slot.get as () => AnyHolder}>{children}</Ctx.Provider>;
 }
 
 /** Provides an existing holder without owning it (it is not closed on unmount). */
@@ -97,7 +113,10 @@ export function useHolderState<S>(holder: Cubit<S>): S {
 
 /** Runs `listener` for every new state of the holder (not for the current one). */
 export function useHolderListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+  // The subscription lives as long as the holder; the newest listener is called.
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => holder.listen((state) => latest.current(state)), [holder]);
 }

@@ -1,0 +1,20 @@
+import type { AppModel } from '../../models/app_model';
+import { analyticsAgent, type AnalyticsAgent } from '../../../platform/analytics_agent';
+
+/** Configures the analytics agent from the app record and records the launch. */
+export function setUpAnalytics(appModel: AppModel, agent: AnalyticsAgent = analyticsAgent()): void {
+  agent.build({
+    androidApiKey: appModel.flurryAndroidApiKey,
+    iosApiKey: appModel.flurryIosApiKey,
+  });
+  agent.setReportLocation(false);
+  agent.setIncludeBackgroundSessionsInMetrics(false);
+  agent.setDataSaleOptOut(true);
+  agent.setUserId(appModel.projectId);
+  agent.setVersionName(appModel.builderVersion);
+  agent.logEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
+}
