@@ -19,6 +19,7 @@ import type { AppointmentRepository } from '../builder_base/services/appointment
 import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit/gamification_cubit';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import {
   PAGE_ROUTE,
@@ -97,8 +98,9 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.Re
 /** The navigator observers, in their fixed order. */
 function useNavigatorObservers(state: MyAppState): NavigatorObserver[] {
   // Looking the audio holder up here creates it, as the audio observer needs it.
-  useHolder(GlobalAudioPlayerCubit);
-  return [state.html5GameObserver];
+  const audioPlayer = useHolder(GlobalAudioPlayerCubit);
+  const playerObserver = useMemo(() => new PlayerNavigatorObserver(audioPlayer), [audioPlayer]);
+  return [playerObserver, state.html5GameObserver];
 }
 
 function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {
