@@ -1,3 +1,9 @@
+import { membersEqual } from '../state/equality';
+
+/**
+ * Settings of the SimplyBook booking service. Only the switch has a meaning while
+ * bookings are off; the texts and optional values are carried for the booking features.
+ */
 export class SimplybookApiConfig {
   constructor(
     readonly enabled: boolean,
@@ -10,4 +16,8 @@ export class SimplybookApiConfig {
     readonly optional1?: unknown,
     readonly optional2?: unknown,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SimplybookApiConfig && membersEqual(this, other);
+  }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../state/cubit';
+import { GlobalAppointmentState } from './global_appointment_state';
 
-export class GlobalAppointmentState {}
+export { GlobalAppointmentState } from './global_appointment_state';
 
 export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
   constructor() {
