@@ -1,11 +1,24 @@
-// Every test: jest (unit, component, integration), then the browser walks.
-import { spawnSync } from 'node:child_process';
+// Every test: jest (unit, component, integration) with an Auth emulator up, then the
+// browser walks against the same emulator.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+import { startAuthEmulator } from './auth_emulator.mjs';
+
+function run(cmd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
 }
 
-run('npx', ['jest', '--ci']);
-if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);
+const emulator = await startAuthEmulator();
+const stop = () => emulator.stop().then(() => process.exit(130));
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+
+const env = { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulator.host };
+let code = await run('npx', ['jest', '--ci'], env);
+if (code === 0 && existsSync('e2e/run.mjs')) code = await run('node', ['e2e/run.mjs'], env);
+await emulator.stop();
+process.exit(code);

@@ -1,0 +1,158 @@
+// Shared helpers for the browser walks. Run walks through `node e2e/run.mjs`, which
+// builds and serves the app and sets the E2E_* variables read here.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import {
+  DEMO_PROJECT_ID,
+  clearAccounts,
+  setEmailEnumerationProtection,
+} from '../scripts/auth_emulator.mjs';
+
+function required(name) {
+  // Only E2E_* variables are read here; the app's own EXPO_PUBLIC_* settings never are.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the walks with "node e2e/run.mjs"`);
+  return value;
+}
+
+export const env = {
+  get baseUrl() {
+    return required('E2E_BASE_URL');
+  },
+  get authHost() {
+    return required('E2E_AUTH_EMULATOR');
+  },
+  get chromium() {
+    return required('E2E_CHROMIUM');
+  },
+  get resultsDir() {
+    return process.env.E2E_RESULTS_DIR ?? path.resolve('test-results');
+  },
+  projectId: DEMO_PROJECT_ID,
+};
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 800 };
+
+/**
+ * Installs the hooks of a walk file: one Chromium for the file; before each test the
+ * emulator's accounts are cleared (and its e-mail enumeration protection switched off)
+ * and a fresh browser context (empty storage) with one page is opened.
+ * Returns a handle whose `page`, `context` and `consoleLines` belong to the running test.
+ */
+export function useApp({ viewport = PHONE } = {}) {
+  const app = {
+    browser: null,
+    context: null,
+    page: null,
+    /** "type: text" of every console message and page error of the current page. */
+    consoleLines: [],
+    /** Opens a path of the app ("/" by default) and waits for the page to load. */
+    async open(route = '/') {
+      await app.page.goto(new URL(route, env.baseUrl).href);
+      return app.page;
+    },
+    /** Saves a full-window screenshot as test-results/<name>.png; returns its path. */
+    async screenshot(name) {
+      mkdirSync(env.resultsDir, { recursive: true });
+      const file = path.join(env.resultsDir, `${name}.png`);
+      await app.page.screenshot({ path: file });
+      return file;
+    },
+  };
+
+  before(async () => {
+    app.browser = await chromium.launch({
+      executablePath: env.chromium,
+      // Chromium refuses to start its sandbox as root; everyone else keeps it.
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    });
+  });
+  after(async () => {
+    await app.browser?.close();
+  });
+  beforeEach(async () => {
+    await clearAccounts(env.authHost);
+    await setEmailEnumerationProtection(env.authHost, false);
+    app.context = await app.browser.newContext({ viewport });
+    app.page = await app.context.newPage();
+    app.consoleLines = [];
+    app.page.on('console', (m) => app.consoleLines.push(`${m.type()}: ${m.text()}`));
+    app.page.on('pageerror', (e) => app.consoleLines.push(`pageerror: ${e.message}`));
+  });
+  afterEach(async () => {
+    await app.context?.close();
+    app.context = null;
+    app.page = null;
+  });
+  return app;
+}
+
+let counter = 0;
+/** An address no other test of this run uses. */
+export function freshEmail(prefix = 'user') {
+  counter += 1;
+  return `${prefix}.${process.pid}.${Date.now()}.${counter}@example.com`;
+}
+
+export const PASSWORD = 'secret-123';
+
+async function identityToolkit(operation, body) {
+  const res = await fetch(
+    `http://${env.authHost}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  const json = await res.json();
+  if (!res.ok) throw new Error(`accounts:${operation} failed: ${json?.error?.message}`);
+  return json;
+}
+
+/** Creates an account straight in the emulator; resolves with its uid. */
+export async function signUpViaRest(email, password = PASSWORD) {
+  const json = await identityToolkit('signUp', { email, password, returnSecureToken: true });
+  return json.localId;
+}
+
+export { clearAccounts, setEmailEnumerationProtection };
+
+// The sign-in page's controls, by their accessible names.
+export const field = (page, name) => page.getByRole('textbox', { name, exact: true });
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const link = (page, name) => page.getByRole('link', { name, exact: true });
+
+/** Waits for the sign-in form (the page starts with a progress indicator). */
+export async function waitForSignInForm(page) {
+  await button(page, 'SIGN IN').waitFor();
+}
+
+/** From the sign-in form: fills the fields and taps "SIGN IN". */
+export async function signInViaUi(page, email, password = PASSWORD) {
+  await waitForSignInForm(page);
+  await field(page, 'EMAIL').fill(email);
+  await field(page, 'PASSWORD').fill(password);
+  await button(page, 'SIGN IN').click();
+}
+
+/** From the sign-in form: opens the registration form, fills it and taps "REGISTRATION". */
+export async function registerViaUi(page, email, password = PASSWORD, confirmation = password) {
+  await waitForSignInForm(page);
+  await link(page, 'Sign Up').click();
+  await button(page, 'REGISTRATION').waitFor();
+  await field(page, 'EMAIL').fill(email);
+  await field(page, 'PASSWORD').fill(password);
+  await field(page, 'PASSWORD CONFIRMATION').fill(confirmation);
+  await button(page, 'REGISTRATION').click();
+}
+
+/**
+ * Waits for the start activity (the dashboard, found by its accessibility label; the
+ * address bar does not follow the routes).
+ */
+export async function waitForStartActivity(page, timeout = 20000) {
+  await page.getByLabel('Dashboard page', { exact: true }).first().waitFor({ timeout });
+}

@@ -1,0 +1,135 @@
+// Starts the Firebase Auth emulator for the demo project on ports chosen at run time, so
+// several runs on one machine never collide. Nothing is downloaded: the Auth emulator is
+// plain Node, and the UI (the only part that needs a download) is switched off.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const DEMO_PROJECT_ID = 'demo-orvenna';
+
+const require = createRequire(import.meta.url);
+
+/** A port that was free a moment ago on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function firebaseBin() {
+  const pkg = require.resolve('firebase-tools/package.json');
+  const { bin } = JSON.parse(readFileSync(pkg, 'utf8'));
+  return path.join(path.dirname(pkg), typeof bin === 'string' ? bin : bin.firebase);
+}
+
+async function waitReady(host, child, output, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      const res = await fetch(`http://${host}/`);
+      const body = await res.json();
+      if (body?.authEmulator?.ready) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The Auth emulator did not start on ${host}:\n${output.join('')}`);
+}
+
+/**
+ * Starts the emulator; resolves with its `host` ("127.0.0.1:port") and `stop()`.
+ * `port` 0 (the default) picks a free one; `quiet` keeps its output unless it fails.
+ */
+export async function startAuthEmulator({ port = 0, quiet = true, timeoutMs = 60000 } = {}) {
+  const authPort = port || (await freePort());
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvenna-auth-emulator-'));
+  const config = path.join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: await freePort() },
+        logging: { host: '127.0.0.1', port: await freePort() },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = spawn(
+    process.execPath,
+    [
+      firebaseBin(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      DEMO_PROJECT_ID,
+      '--config',
+      config,
+    ],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+    },
+  );
+  const output = [];
+  const collect = (chunk) => {
+    output.push(chunk.toString());
+    if (!quiet) process.stdout.write(chunk);
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const host = `127.0.0.1:${authPort}`;
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    if (child.exitCode === null) {
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitReady(host, child, output, timeoutMs);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { host, projectId: DEMO_PROJECT_ID, stop };
+}
+
+/** Deletes every account of the demo project. */
+export async function clearAccounts(host, projectId = DEMO_PROJECT_ID) {
+  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/accounts`, {
+    method: 'DELETE',
+  });
+  if (!res.ok) throw new Error(`Clearing the emulator's accounts failed: ${res.status}`);
+}
+
+/** Switches the e-mail enumeration protection of the demo project on or off. */
+export async function setEmailEnumerationProtection(host, enabled, projectId = DEMO_PROJECT_ID) {
+  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled } }),
+  });
+  if (!res.ok) throw new Error(`Changing the emulator's config failed: ${res.status}`);
+}
