@@ -1,0 +1,2 @@
+/** One line of the shopping cart. */
+export class EcommerceCartItemModel {}
