@@ -18,6 +18,7 @@ import {
   buildConfiguredTextTheme,
   buildGlobalTheme,
   deriveActivityTheme,
+  type GlobalThemeInput,
 } from '../builder_base/theme/theme_derivation';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
@@ -70,17 +71,18 @@ export const globalColorScheme = lazy<ColorScheme>(() => ({
   onBackground: 0xff000000,
 }));
 
-export const globalTheme = lazy<ThemeData>(() =>
-  buildGlobalTheme({
-    scheme: globalColorScheme(),
-    textStyles: (): TextTheme =>
-      buildConfiguredTextTheme('Roboto', CONFIGURED_TEXT_SIZES, CONFIGURED_TEXT_COLORS),
-    cardColor: 0xffb5daea,
-    cardBorderColor: 0xff15473a,
-    appBarBackground: 0xffffffff,
-    appBarForeground: 0xff848484,
-  }),
-);
+/** What the application theme is built from (kept apart so its font look-ups can be seen). */
+export const globalThemeInput = (): GlobalThemeInput => ({
+  scheme: globalColorScheme(),
+  textStyles: (fontLookup): TextTheme =>
+    buildConfiguredTextTheme('Roboto', CONFIGURED_TEXT_SIZES, CONFIGURED_TEXT_COLORS, fontLookup),
+  cardColor: 0xffb5daea,
+  cardBorderColor: 0xff15473a,
+  appBarBackground: 0xffffffff,
+  appBarForeground: 0xff848484,
+});
+
+export const globalTheme = lazy<ThemeData>(() => buildGlobalTheme(globalThemeInput()));
 
 const activityTheme = () => deriveActivityTheme(globalTheme(), globalColorScheme());
 

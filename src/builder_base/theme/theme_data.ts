@@ -29,6 +29,7 @@ export interface TextStyle {
   readonly color?: Color;
   readonly height?: number;
   readonly letterSpacing?: number;
+  readonly textBaseline?: 'alphabetic' | 'ideographic';
 }
 
 /** The thirteen configurable roles plus the two the configuration leaves unset. */

@@ -1,4 +1,4 @@
-import { fontLookup } from '../../platform/fonts';
+import { fontLookup as platformFontLookup } from '../../platform/fonts';
 import { onPrimarySurface, primarySurface, withOpacity } from './color';
 import type {
   Color,
@@ -36,13 +36,15 @@ export function themeBaseFromScheme(scheme: ColorScheme) {
   };
 }
 
-/** The configured text styles (family, weight 300, upright), through the font service. */
-export type ConfiguredTextStyles = { [role: string]: TextStyle };
+/** The font service's look-up: the base style drawn in the named family. */
+export type FontLookup = (family: string, base: TextStyle) => TextStyle;
 
+/** The configured text styles (family, weight 300, upright), through the font service. */
 export function buildConfiguredTextTheme(
   family: string,
   sizes: Readonly<Record<string, number>>,
   colors: Readonly<Record<string, Color>> = {},
+  fontLookup: FontLookup = platformFontLookup,
 ): TextTheme {
   const result: Record<string, TextStyle> = {};
   for (const [role, fontSize] of Object.entries(sizes)) {
@@ -59,22 +61,30 @@ export function buildConfiguredTextTheme(
 export interface GlobalThemeInput {
   readonly scheme: ColorScheme;
   /** Builds the configured text styles anew (one font lookup per style). */
-  readonly textStyles: () => TextTheme;
+  readonly textStyles: (fontLookup: FontLookup) => TextTheme;
   readonly cardColor: Color;
   readonly cardBorderColor: Color;
   readonly appBarBackground: Color;
   readonly appBarForeground: Color;
 }
 
-export function buildGlobalTheme(input: GlobalThemeInput): ThemeData {
+/**
+ * The application theme: the scheme-derived base with the 2018 typography, both text
+ * themes (built twice from the configured styles, then recoloured), icon, card and app bar
+ * themes. The configured style colours are replaced, so they never reach the screen.
+ */
+export function buildGlobalTheme(
+  input: GlobalThemeInput,
+  fontLookup: FontLookup = platformFontLookup,
+): ThemeData {
   const { scheme } = input;
   const onPrimary = onPrimarySurface(scheme);
   const appBarIcons: IconThemeData = { size: 20, opacity: 1, color: input.appBarForeground };
   return {
     ...themeBaseFromScheme(scheme),
     typography: typography2018,
-    textTheme: recolorTextTheme(input.textStyles(), scheme.onBackground),
-    primaryTextTheme: recolorTextTheme(input.textStyles(), onPrimary),
+    textTheme: recolorTextTheme(input.textStyles(fontLookup), scheme.onBackground),
+    primaryTextTheme: recolorTextTheme(input.textStyles(fontLookup), onPrimary),
     iconTheme: { size: 20, opacity: 1, color: scheme.onBackground },
     primaryIconTheme: { size: 20, opacity: 1, color: onPrimary },
     cardTheme: {
@@ -96,7 +106,10 @@ export function buildGlobalTheme(input: GlobalThemeInput): ThemeData {
   };
 }
 
-/** The one derivation shared by every activity theme. */
+/**
+ * The one derivation shared by every activity theme. The primary text theme comes from the
+ * global text theme, not from the global primary text theme.
+ */
 export function deriveActivityTheme(theme: ThemeData, scheme: ColorScheme): ThemeData {
   const onPrimary = onPrimarySurface(scheme);
   return {
