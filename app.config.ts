@@ -1,5 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { syncWebAssets } = require('./scripts/web_assets');
+
+// Every Expo command reads this file first, so the bundled web pages' manifest and the web
+// export's copy of them are refreshed before anything is built or served.
+syncWebAssets(__dirname);
+
 const config: ExpoConfig = {
   name: 'Orvenna',
   slug: 'orvenna',
@@ -10,7 +17,7 @@ const config: ExpoConfig = {
   android: { package: 'com.pelterin.orvenna', versionCode: 1010 },
   ios: { bundleIdentifier: 'com.pelterin.orvenna', buildNumber: '1010' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  plugins: ['./plugins/with_web_assets.js'],
 };
 
 export default config;

@@ -1,0 +1,80 @@
+import { Platform } from 'react-native';
+
+import manifest from './web_assets_manifest.json';
+
+/** The pages and pictures packaged with the app for its web views (web_assets/). */
+export interface AssetBundle {
+  /** Whether the package holds a file at this asset path. */
+  exists(path: string): Promise<boolean>;
+  /** The address a web view loads for this asset path. */
+  addressOf(path: string): string;
+}
+
+/**
+ * The canonical form of an asset path, or null when it is not one: percent escapes are
+ * decoded first (so an encoded ".." is seen), "." segments and doubled slashes vanish, and
+ * any "..", backslash or NUL rejects the path. A trailing slash is kept: a folder is not
+ * a file.
+ */
+export function normaliseAssetPath(path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (/[\\\0]/.test(decoded) || decoded.startsWith('/')) return null;
+  const segments = decoded.split('/');
+  if (segments.some((segment) => segment === '..')) return null;
+  const kept = segments.filter(
+    (segment, i) => segment !== '.' && (segment !== '' || i === segments.length - 1),
+  );
+  const result = kept.join('/');
+  return result === '' ? null : result;
+}
+
+export class ManifestAssetBundle implements AssetBundle {
+  private readonly files: ReadonlySet<string>;
+
+  constructor(
+    files: readonly string[] = manifest.files,
+    private readonly base: string = nativeAssetBase(),
+  ) {
+    this.files = new Set(files);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    // Only canonical paths count, so a look-up can never be steered around the guard.
+    return normaliseAssetPath(path) === path && this.files.has(path);
+  }
+
+  addressOf(path: string): string {
+    return this.base + path;
+  }
+}
+
+/**
+ * Where each target keeps the folder: Android app assets, a folder of the iOS app bundle
+ * (a relative file path is resolved against the bundle), the web export's public folder.
+ */
+function nativeAssetBase(): string {
+  switch (Platform.OS) {
+    case 'android':
+      return 'file:///android_asset/web_assets/';
+    case 'web':
+      return '/web_assets/';
+    default:
+      return 'web_assets/';
+  }
+}
+
+let current: AssetBundle | null = null;
+
+export function assetBundle(): AssetBundle {
+  if (!current) current = new ManifestAssetBundle();
+  return current;
+}
+
+export function setAssetBundle(next: AssetBundle | null): void {
+  current = next;
+}

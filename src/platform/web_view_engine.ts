@@ -1,0 +1,116 @@
+import { createContext, type ComponentType } from 'react';
+
+/** The answer to "may the view follow this navigation?". */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** What a screen can ask of its view once the engine reports it created. */
+export interface WebViewController {
+  reload(): Promise<void>;
+  /** Loads a packaged asset page (an asset path such as "assets/...html") into this view. */
+  loadFile(assetPath: string): Promise<void>;
+  /** Loads an address into this view, as a new history entry. */
+  loadUrl(url: string): Promise<void>;
+  /** The address shown now, or null when the view has none (or cannot tell). */
+  getUrl(): Promise<string | null>;
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+export type PullToRefreshListener = (refreshing: boolean) => void;
+
+/**
+ * The pull-down indicator of a view. The view calls `beginRefreshing` on the gesture; the
+ * owner ends it with `endRefreshing` when the load is over. Without a view attached the
+ * calls only change the flag.
+ */
+export class PullToRefreshController {
+  private refreshing = false;
+  private readonly listeners = new Set<PullToRefreshListener>();
+
+  constructor(
+    readonly settings: { readonly enabled: boolean },
+    private readonly onRefresh: () => void,
+  ) {}
+
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  beginRefreshing(): void {
+    if (!this.settings.enabled) return;
+    this.set(true);
+    this.onRefresh();
+  }
+
+  async endRefreshing(): Promise<void> {
+    this.set(false);
+  }
+
+  subscribe(listener: PullToRefreshListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(refreshing: boolean): void {
+    if (this.refreshing === refreshing) return;
+    this.refreshing = refreshing;
+    for (const listener of [...this.listeners]) listener(refreshing);
+  }
+}
+
+/** Engine settings every web screen sets (a platform ignores those it lacks). */
+export interface WebViewSettings {
+  readonly useShouldOverrideUrlLoading: boolean;
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly allowsBackForwardNavigationGestures: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly useWideViewPort: boolean;
+  readonly cacheEnabled: boolean;
+  readonly clearCache: boolean;
+  readonly incognito: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly useHybridComposition: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  /** null: the engine's own user agent, unchanged. */
+  readonly userAgent: string | null;
+}
+
+/** What the view opens first: an address, or a packaged asset page. */
+export type InitialContent = { readonly url: string } | { readonly file: string };
+
+export interface WebViewEngineProps {
+  readonly initialContent: InitialContent;
+  readonly settings: WebViewSettings;
+  /** Attached only when the screen wants the pull-down gesture. */
+  readonly pullToRefreshController?: PullToRefreshController;
+  onWebViewCreated(controller: WebViewController): void;
+  onProgressChanged(progress: number): void;
+  onLoadStop(url: string | null): void;
+  onLoadError(url: string | null, code: number, message: string): void;
+  /**
+   * Asked before every navigation a page starts, windows it asks to open included; it
+   * must answer at once (the native engine waits for the answer synchronously).
+   */
+  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  /** Accessibility label of the view. */
+  readonly testID?: string;
+}
+
+export type WebViewEngineView = ComponentType<WebViewEngineProps>;
+
+/**
+ * The view component the screens use. The platform adapter is the default; tests provide
+ * a fake through this context.
+ */
+export const WebViewEngineContext = createContext<WebViewEngineView | null>(null);

@@ -1,0 +1,235 @@
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import {
+  aboutModel1726489599603467,
+  activityList,
+  webviewModel1726489599591421,
+  webviewModel1726489599599428,
+  webviewModel1726489599600243,
+} from '../builder/config';
+import { ManifestAssetBundle } from '../platform/asset_bundle';
+import { FakeUrlLauncher } from '../platform/url_launcher.fake';
+import {
+  assetPagePath,
+  decideNavigation,
+  ERROR_PAGE_ASSET,
+  type LinkRulesContext,
+} from './decide_navigation';
+import { launchExternal } from './launch_external';
+import type { WebViewModel } from './web_view_model';
+
+const PODCAST = 'custompage_1726489190_cfb1186fee';
+const WEBSITE_2 = 'website_1724944199_97d64823ab';
+
+function fakeContext(
+  options: { mounted?: boolean; canOpen?: (url: string) => boolean; list?: () => never } = {},
+) {
+  const launcher = new FakeUrlLauncher(options.canOpen);
+  const opened: BaseActivityModel[] = [];
+  const pushed: WebViewModel[] = [];
+  const log: string[] = [];
+  const errors: { error: unknown; context: string }[] = [];
+  const bundle = new ManifestAssetBundle();
+  const context: LinkRulesContext = {
+    activityList: options.list ?? (() => activityList()),
+    openActivity: (to) => opened.push(to),
+    pushWebViewPage: (model) => pushed.push(model),
+    isMounted: () => options.mounted ?? true,
+    launchExternal: (url) => launchExternal(url, launcher),
+    assetExists: (path) => bundle.exists(path),
+    developerLog: (text) => log.push(text),
+    reportError: (error, text) => errors.push({ error, context: text }),
+  };
+  return { context, launcher, opened, pushed, log, errors };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const podcast = () => webviewModel1726489599600243();
+const website = () => webviewModel1726489599591421();
+
+describe('decideNavigation', () => {
+  describe('addresses handed to other applications', () => {
+    it.each([
+      [
+        'podcast',
+        'https://podcasts.orvenna.example/episodes/12',
+        'https://podcasts.orvenna.example/episodes/12',
+      ],
+      ['podcast', 'http://orvenna.example/podcast', 'http://orvenna.example/podcast'],
+      ['podcast', 'HTTP://Orvenna.Example/Podcast', 'HTTP://Orvenna.Example/Podcast'],
+      ['podcast', 'tel:+33123456789', 'tel:+33123456789'],
+      ['website', 'tel:+33123456789', 'tel:+33123456789'],
+      ['website', 'sms:+33612345678', 'sms:+33612345678'],
+      ['website', 'mailto:podcast@orvenna.example', 'mailto:podcast@orvenna.example'],
+      ['website', 'MAILTO:Podcast@Orvenna.example', 'MAILTO:Podcast@Orvenna.example'],
+      [
+        'website',
+        'market://details?id=com.pelterin.orvenna',
+        'market://details?id=com.pelterin.orvenna',
+      ],
+      [
+        'website',
+        'intent://podcasts.orvenna.example/abonnement#Intent;scheme=https;end',
+        'https://podcasts.orvenna.example/abonnement#Intent;scheme=https;end',
+      ],
+      ['podcast', 'intent://a.example/x?next=intent://b', 'https://a.example/x?next=https://b'],
+    ])('on the %s screen %s is cancelled and launched as %s', async (screen, url, launched) => {
+      const { context, launcher, opened, pushed } = fakeContext();
+      const model = screen === 'podcast' ? podcast() : website();
+      expect(decideNavigation(context, model, url)).toBe('cancel');
+      await settle();
+      expect(launcher.launched).toEqual([{ url: launched, mode: 'externalApplication' }]);
+      expect(opened).toEqual([]);
+      expect(pushed).toEqual([]);
+    });
+  });
+
+  describe('addresses the web view loads itself', () => {
+    it.each([
+      ['website', ''],
+      ['website', 'https://orvenna.example/2024/category/orvenna/'],
+      ['website', 'http://orvenna.example/'],
+      ['website', 'HTTPS://ORVENNA.EXAMPLE/'],
+      ['podcast', ''],
+      ['podcast', 'about:blank'],
+      ['podcast', 'data:text/html,<p>bonjour</p>'],
+      ['podcast', 'javascript:void(0)'],
+      ['podcast', 'file:///android_asset/web_assets/downloaded_assets/x.html'],
+      // Only the two spellings of the deep-link scheme are recognised.
+      ['podcast', `VELUTRAV3://${PODCAST}`],
+      ['podcast', `Velutrav3://about`],
+      ['website', `velutrAV3://about`],
+    ])('on the %s screen %j is allowed and nothing else happens', async (screen, url) => {
+      const { context, launcher, opened, pushed, log } = fakeContext();
+      const model = screen === 'podcast' ? podcast() : website();
+      expect(decideNavigation(context, model, url)).toBe('allow');
+      await settle();
+      expect(launcher.launched).toEqual([]);
+      expect(opened).toEqual([]);
+      expect(pushed).toEqual([]);
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('deep links', () => {
+    it.each([
+      [`velutrav3://${PODCAST}`, '/custompage_1726489190_cfb1186fee'],
+      [`velutraV3://${PODCAST}`, '/custompage_1726489190_cfb1186fee'],
+      ['velutrav3://about', '/about'],
+      ['velutrav3://dashboard_1724943224_f414948610', '/dashboard_1724943224_f414948610'],
+      // The after-scheme text ends at a second "://".
+      [`velutrav3://${WEBSITE_2}://ignored/part`, '/website_1724944199_97d64823ab'],
+      // A path on a non-web activity still just opens the activity.
+      ['velutrav3://about/contact.html', '/about'],
+    ])('%s opens %s through the navigation controller', async (url, route) => {
+      const { context, opened, pushed } = fakeContext();
+      expect(decideNavigation(context, website(), url)).toBe('cancel');
+      await settle();
+      expect(opened.map((m) => m.route)).toEqual([route]);
+      expect(pushed).toEqual([]);
+    });
+
+    it('about opens the very model registered under "/about"', () => {
+      const { context, opened } = fakeContext();
+      decideNavigation(context, podcast(), 'velutrav3://about');
+      expect(opened[0]).toBe(aboutModel1726489599603467());
+    });
+
+    it.each(['velutrav3://unknown_segment', 'velutrav3://', 'velutrav3://about?x=1'])(
+      '%s names no activity: cancelled, nothing shown',
+      async (url) => {
+        const { context, opened, pushed } = fakeContext();
+        expect(decideNavigation(context, podcast(), url)).toBe('cancel');
+        await settle();
+        expect(opened).toEqual([]);
+        expect(pushed).toEqual([]);
+      },
+    );
+
+    it('with the path /index.html a new screen opens the Podcast page as an asset file', async () => {
+      const { context, opened, pushed } = fakeContext();
+      const url = `velutrav3://${PODCAST}/index.html`;
+      expect(decideNavigation(context, podcast(), url)).toBe('cancel');
+      await settle();
+      expect(opened).toEqual([]);
+      expect(pushed).toHaveLength(1);
+      expect(pushed[0].initialUrl).toBe(`downloaded_assets/${PODCAST}/index.html`);
+      expect(pushed[0].isLocalFile).toBe(true);
+      expect(pushed[0].equals(podcast().copyWith({ initialUrl: pushed[0].initialUrl }))).toBe(true);
+    });
+
+    it('a lone "/" on a website tries its asset folder, which is missing: the error page', async () => {
+      const { context, pushed } = fakeContext();
+      expect(decideNavigation(context, podcast(), `velutrav3://${WEBSITE_2}/`)).toBe('cancel');
+      await settle();
+      expect(pushed).toHaveLength(1);
+      expect(pushed[0].initialUrl).toBe(ERROR_PAGE_ASSET);
+      expect(pushed[0].route).toBe('/website_1724944199_97d64823ab');
+      expect(pushed[0].isLocalFile).toBe(false);
+      expect(
+        pushed[0].equals(webviewModel1726489599599428().copyWith({ initialUrl: ERROR_PAGE_ASSET })),
+      ).toBe(true);
+    });
+
+    it('a missing asset on a screen that has left the tree shows nothing', async () => {
+      const { context, pushed } = fakeContext({ mounted: false });
+      decideNavigation(context, podcast(), `velutrav3://${PODCAST}/episode-13.html`);
+      await settle();
+      expect(pushed).toEqual([]);
+    });
+
+    it('an error while following the link is logged and the navigation allowed', () => {
+      const { context, log } = fakeContext({
+        list: () => {
+          throw new Error('no configuration');
+        },
+      });
+      expect(decideNavigation(context, podcast(), 'velutrav3://about')).toBe('allow');
+      expect(log).toEqual(['no configuration']);
+    });
+  });
+
+  describe('asset paths from pages stay inside their activity folder', () => {
+    it.each([
+      ['/../../assets/frondel_sys_velutra_error_page.html'],
+      ['/../website_1724944019_87caae363e/file_1724944947003.png'],
+      ['/%2e%2e/file_1724945157013.png'],
+      ['/%2E%2E%2Ffile_1724945157013.png'],
+      ['/..%2f..%2fassets/frondel_sys_velutra_error_page.html'],
+      ['/..\\file_1724945157013.png'],
+      ['/%5c..%5cfile_1724945157013.png'],
+      ['/index.html%00.png'],
+      ['/%zz'],
+    ])('the path %s is treated as a missing asset: error page screen', async (path) => {
+      const { context, pushed } = fakeContext();
+      decideNavigation(context, podcast(), `velutrav3://${PODCAST}${path}`);
+      await settle();
+      expect(pushed.map((m) => m.initialUrl)).toEqual([ERROR_PAGE_ASSET]);
+    });
+
+    it.each([
+      ['/index.html', `downloaded_assets/${PODCAST}/index.html`],
+      ['/./index.html', `downloaded_assets/${PODCAST}/index.html`],
+      ['//index.html', `downloaded_assets/${PODCAST}/index.html`],
+      ['/cover.svg', `downloaded_assets/${PODCAST}/cover.svg`],
+      ['/', `downloaded_assets/${PODCAST}/`],
+      ['/..', null],
+      ['/a/../../x', null],
+      ['/%2e%2e', null],
+    ])('assetPagePath of %s is %s', (path, expected) => {
+      expect(assetPagePath('/' + PODCAST, path)).toBe(expected);
+    });
+  });
+
+  describe('failed launches', () => {
+    it('are reported to crash reporting with "Could not launch " and the address; the page stays', async () => {
+      const { context, launcher, errors } = fakeContext({ canOpen: () => false });
+      expect(decideNavigation(context, website(), 'tel:+33123456789')).toBe('cancel');
+      await settle();
+      expect(launcher.launched).toEqual([]);
+      expect(errors).toHaveLength(1);
+      expect((errors[0].error as Error).message).toBe('Could not launch tel:+33123456789');
+      expect((errors[0].error as Error).stack).toBeDefined();
+    });
+  });
+});

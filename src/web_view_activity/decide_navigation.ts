@@ -1,0 +1,118 @@
+import { findActivityByRoute, type BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { normaliseAssetPath } from '../platform/asset_bundle';
+import { describeError } from '../platform/diagnostics';
+import type { NavigationDecision } from '../platform/web_view_engine';
+import { WebViewModel } from './web_view_model';
+
+/** The packaged page a web screen shows in place of a page that failed to load. */
+export const ERROR_PAGE_ASSET = 'assets/frondel_sys_velutra_error_page.html';
+
+const DEEP_LINK_SCHEMES = ['velutraV3://', 'velutrav3://'];
+const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
+
+/** What the rules need from the screen that asks; tests hand in fakes. */
+export interface LinkRulesContext {
+  /** The configured activities, read without subscribing to configuration changes. */
+  activityList(): readonly BaseActivity[];
+  /** Opens an activity through the navigation controller, on the screen's navigator. */
+  openActivity(to: BaseActivityModel): void;
+  /** Pushes a new full-screen web screen for the model (not through the controller). */
+  pushWebViewPage(model: WebViewModel): void;
+  isMounted(): boolean;
+  launchExternal(url: string): Promise<void>;
+  assetExists(path: string): Promise<boolean>;
+  developerLog(text: string): void;
+  /** Crash reporting, for failures of work the decision started but did not wait for. */
+  reportError(error: unknown, context: string): void;
+}
+
+/**
+ * Decides a navigation a page started: allow (the view loads it) or cancel (the view stays),
+ * possibly opening an activity, an asset page or another application on the way. The answer
+ * is immediate; launches, asset checks and moves run afterwards.
+ */
+export function decideNavigation(
+  context: LinkRulesContext,
+  model: WebViewModel,
+  url: string,
+): NavigationDecision {
+  if (url === '') return 'allow';
+  if (DEEP_LINK_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+    return followInAppLink(context, url);
+  }
+  const lower = url.toLowerCase();
+  if (lower.startsWith('http') && model.openLinksInBrowser) return launch(context, url);
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return launch(context, url);
+  if (lower.startsWith('intent://'))
+    return launch(context, url.split('intent://').join('https://'));
+  return 'allow';
+}
+
+// A launch that fails must not end the app: it is reported and the page stays as it is.
+function launch(context: LinkRulesContext, url: string): NavigationDecision {
+  context
+    .launchExternal(url)
+    .catch((error: unknown) =>
+      context.reportError(error, 'Error when launching an external address'),
+    );
+  return 'cancel';
+}
+
+function followInAppLink(context: LinkRulesContext, url: string): NavigationDecision {
+  try {
+    const activities = context.activityList();
+    const { segment, path } = splitDeepLink(url);
+    const route = '/' + segment;
+    const activity = findActivityByRoute(activities, route);
+    if (!activity) return 'cancel';
+    if (activity.model instanceof WebViewModel && path !== '') {
+      const target = activity.model;
+      openAssetPage(context, target, route, path).catch((error: unknown) =>
+        context.reportError(error, 'Error when opening the asset page of ' + route),
+      );
+    } else {
+      context.openActivity(activity.model);
+    }
+    return 'cancel';
+  } catch (error) {
+    context.developerLog(describeError(error));
+    return 'allow';
+  }
+}
+
+/** Segment and path of "<scheme>://<segment>[/<path>]", up to a second "://" if any. */
+export function splitDeepLink(url: string): { segment: string; path: string } {
+  const start = url.indexOf('://') + 3;
+  const end = url.indexOf('://', start);
+  const afterScheme = end === -1 ? url.slice(start) : url.slice(start, end);
+  const slash = afterScheme.indexOf('/');
+  return slash === -1
+    ? { segment: afterScheme, path: '' }
+    : { segment: afterScheme.slice(0, slash), path: afterScheme.slice(slash) };
+}
+
+/**
+ * The asset path of an activity's page, or null when the path (which comes from a web page)
+ * would leave the activity's own folder once normalised.
+ */
+export function assetPagePath(route: string, path: string): string | null {
+  const folder = 'downloaded_assets' + route + '/';
+  const normalised = normaliseAssetPath('downloaded_assets' + route + path);
+  return normalised !== null && normalised.startsWith(folder) ? normalised : null;
+}
+
+async function openAssetPage(
+  context: LinkRulesContext,
+  target: WebViewModel,
+  route: string,
+  path: string,
+): Promise<void> {
+  const assetPath = assetPagePath(route, path);
+  const exists = assetPath !== null && (await context.assetExists(assetPath).catch(() => false));
+  if (exists) {
+    context.pushWebViewPage(target.copyWith({ initialUrl: assetPath! }));
+  } else if (context.isMounted()) {
+    context.pushWebViewPage(target.copyWith({ initialUrl: ERROR_PAGE_ASSET }));
+  }
+}
