@@ -1,8 +1,14 @@
-import React from 'react';
-import { Text, View, type ImageSourcePropType } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { appNavigatorFrom } from '../../services/navigation/app_navigator';
+import { NavigationController } from '../../services/navigation_controller';
+import { toCss } from '../../theme/color';
 import type { Color, RoundedRectangleBorder, TextStyle } from '../../theme/theme_data';
+import { rnTextStyle } from '../view_styles';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 
 export interface EdgeInsets {
@@ -24,6 +30,9 @@ export interface DashboardCardFields {
   readonly titleBandColor?: Color;
   readonly onTap?: (() => void) | null;
 }
+
+/** The title band stands at least this high at the foot of the card. */
+export const TITLE_BAND_MIN_HEIGHT = 67;
 
 let nextKey = 1;
 
@@ -57,11 +66,7 @@ export class DashboardCard implements DashboardWidget {
   }
 
   render(): React.ReactElement {
-    return (
-      <View key={this.key}>
-        <Text>{this.title}</Text>
-      </View>
-    );
+    return <DashboardCardView key={this.key} card={this} onTap={this.onTap} />;
   }
 }
 
@@ -73,4 +78,93 @@ export class ActivityCard extends DashboardCard {
   ) {
     super(fields);
   }
+
+  override render(): React.ReactElement {
+    return <ActivityCardView key={this.key} card={this} />;
+  }
 }
+
+function ActivityCardView({ card }: { card: ActivityCard }) {
+  // The navigator around the tile, which need not be the app's root navigator.
+  const navigation = useNavigation();
+  const onTap = useCallback(() => {
+    void NavigationController.instance.openActivity(
+      { navigation },
+      card.activityModel,
+      appNavigatorFrom(navigation),
+    );
+  }, [card.activityModel, navigation]);
+  return <DashboardCardView card={card} onTap={onTap} />;
+}
+
+/** The card: colour, outline and margin; the picture covering it; the title band at its foot. */
+export function DashboardCardView({
+  card,
+  onTap,
+}: {
+  card: DashboardCard;
+  onTap: (() => void) | null;
+}): React.ReactElement {
+  const { margin, shape } = card;
+  return (
+    <View
+      testID={`dashboard-card:${card.title}`}
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: shape.radius,
+          backgroundColor: toCss(card.color),
+          borderWidth: shape.side?.width ?? 0,
+          borderColor: shape.side ? toCss(shape.side.color) : undefined,
+        },
+      ]}
+    >
+      <TouchableRipple
+        onPress={onTap ?? undefined}
+        disabled={!onTap}
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        style={styles.tapArea}
+        borderless={false}
+      >
+        <View style={styles.fill}>
+          {card.backgroundImage ? (
+            <Image
+              testID="dashboard-card-image"
+              source={card.backgroundImage}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+          <View style={styles.bottom}>
+            <View style={[styles.band, { backgroundColor: toCss(card.titleBandColor) }]}>
+              <Text style={rnTextStyle(card.titleStyle)}>{card.title}</Text>
+              <View style={styles.titleGap} />
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  tapArea: { flex: 1 },
+  fill: { flex: 1 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  band: {
+    alignSelf: 'stretch',
+    minHeight: TITLE_BAND_MIN_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  titleGap: { height: 2.5 },
+});

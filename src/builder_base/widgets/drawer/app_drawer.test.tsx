@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { buildAppModel } from '../../../builder/main';
+import { renderScreen } from '../../../testing/screen_harness';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { NavigationController } from '../../services/navigation_controller';
+import { withOpacity } from '../../theme/color';
+import type { ColorScheme, ThemeData } from '../../theme/theme_data';
+import { AppDrawer } from './app_drawer';
+import { AppDrawerLayout } from './app_drawer_layout';
+import { AppDrawerView } from './app_drawer_view';
+import { DrawerControlContext, type DrawerControl } from './drawer_control';
+
+const appModel = buildAppModel();
+
+beforeEach(() => NavigationController.resetForTests());
+
+function drawerWith(scheme: Partial<ColorScheme>, textTheme = appModel.appDrawer.textTheme) {
+  const base = appModel.appDrawer;
+  return new AppDrawer(
+    base.tiles,
+    base.title,
+    base.subtitle,
+    { ...base.colorScheme, ...scheme },
+    base.headerImage,
+    textTheme,
+    base.iconTheme,
+  );
+}
+
+describe('AppDrawer.deriveTheme', () => {
+  const enclosing: ThemeData = appModel.theme;
+  const derived = appModel.appDrawer.deriveTheme(enclosing);
+
+  it('takes the styles the drawer sets and recolours the enclosing ones it lacks', () => {
+    expect(derived.textTheme.bodyLarge).toEqual(
+      expect.objectContaining({ fontFamily: 'Roboto', fontSize: 16, color: 0xffffffff }),
+    );
+    const { titleLarge: _dropped, ...lacking } = appModel.appDrawer.textTheme;
+    const partial = drawerWith({}, lacking).deriveTheme(enclosing);
+    expect(partial.textTheme.titleLarge).toEqual({
+      ...enclosing.textTheme.titleLarge,
+      color: 0xff000000,
+    });
+  });
+
+  it('derives exactly the thirteen drawer roles', () => {
+    expect(Object.keys(derived.textTheme)).toEqual([
+      'displayLarge',
+      'displayMedium',
+      'displaySmall',
+      'headlineMedium',
+      'headlineSmall',
+      'titleLarge',
+      'titleMedium',
+      'titleSmall',
+      'bodyLarge',
+      'bodyMedium',
+      'labelLarge',
+      'bodySmall',
+      'labelSmall',
+    ]);
+  });
+
+  it('has the two primary roles, the configured headline small being fully transparent', () => {
+    expect(Object.keys(derived.primaryTextTheme)).toEqual(['headlineSmall', 'titleMedium']);
+    expect(derived.primaryTextTheme.headlineSmall?.color).toBe(0x00ffffff);
+    expect(derived.primaryTextTheme.titleMedium?.color).toBe(0xff000000);
+  });
+
+  it.each([
+    ['light', 0xff00ff01],
+    ['dark', 0xff00ff02],
+  ] as const)('recolours lacking primary roles with the "on" colour of a %s scheme', (b, on) => {
+    const { headlineSmall: _h, titleMedium: _t, ...rest } = appModel.appDrawer.textTheme;
+    const theme = drawerWith(
+      { brightness: b, onPrimary: 0xff00ff01, onSurface: 0xff00ff02 },
+      rest,
+    ).deriveTheme(enclosing);
+    expect(theme.primaryTextTheme.headlineSmall?.color).toBe(on);
+    expect(theme.primaryTextTheme.titleMedium?.color).toBe(on);
+    expect(theme.indicatorColor).toBe(on);
+  });
+
+  it('builds its base from the drawer scheme alone', () => {
+    expect(derived).toEqual(
+      expect.objectContaining({
+        useMaterial3: false,
+        brightness: 'light',
+        primaryColor: 0xff181818,
+        canvasColor: 0xff181818,
+        scaffoldBackgroundColor: 0xff181818,
+        dialogBackgroundColor: 0xff181818,
+        cardColor: 0xffb5daea,
+        dividerColor: withOpacity(0xff000000, 0.12),
+        applyElevationOverlayColor: false,
+        iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+        dividerTheme: { color: withOpacity(0xff000000, 0.24), thickness: 0.75, indent: 15 },
+      }),
+    );
+    const dark = drawerWith({ brightness: 'dark' }).deriveTheme(enclosing);
+    expect(dark.primaryColor).toBe(0xffb5daea);
+    expect(dark.applyElevationOverlayColor).toBe(true);
+  });
+});
+
+function Drawer({ control }: { control: DrawerControl }) {
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <AppDrawerView />
+    </DrawerControlContext.Provider>
+  );
+}
+
+describe('AppDrawerView', () => {
+  const control: DrawerControl = { hasDrawer: true, openDrawer: jest.fn(), closeDrawer: jest.fn() };
+
+  it('lists the entries in configured order with none highlighted', () => {
+    renderScreen(appModel, () => <Drawer control={control} />);
+    const entries = screen.getAllByRole('button');
+    expect(entries.map((entry) => textOf(entry))).toEqual([
+      'Accueil',
+      'Orvenna',
+      'Affirmation du jour',
+      'Podcast',
+    ]);
+    for (const entry of entries) {
+      expect(entry.props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
+    }
+    expect(new Set(entries.map((e) => JSON.stringify(e.props.style))).size).toBe(1);
+  });
+
+  it('shows the header picture with the transparent name and the empty subtitle', () => {
+    renderScreen(appModel, () => <Drawer control={control} />);
+    expect(screen.getByTestId('app-drawer-header-image').props.source).toBe(
+      appModel.appDrawer.headerImage,
+    );
+    expect(screen.getByTestId('app-drawer-title').props.style).toEqual(
+      expect.objectContaining({ color: 'rgba(255, 255, 255, 0)', fontSize: 24 }),
+    );
+    expect(screen.getByTestId('app-drawer-title')).toHaveTextContent('Orvenna');
+    expect(screen.getByTestId('app-drawer-subtitle')).toHaveTextContent('');
+  });
+
+  it('closes the drawer before the entry opens its screen through the controller', async () => {
+    const events: string[] = [];
+    NavigationController.instance.listeners.push({
+      interceptNavigation: async () => false,
+      onNavigate: (to: BaseActivityModel) => events.push('navigate ' + to.title),
+    });
+    const closing: DrawerControl = { ...control, closeDrawer: () => events.push('close') };
+    const harness = renderScreen(appModel, () => <Drawer control={closing} />);
+    fireEvent.press(screen.getByText('Podcast'));
+    expect(events).toEqual(['close']);
+    await act(async () => {});
+    expect(events).toEqual(['close', 'navigate Podcast']);
+    expect(harness.routeNames()).toEqual(['first', '/custompage_1726489190_cfb1186fee']);
+  });
+});
+
+describe('AppDrawerLayout', () => {
+  it('opens with the control, and an entry in it opens its screen', async () => {
+    const seen: { control?: DrawerControl } = {};
+    function Probe() {
+      const control = React.useContext(DrawerControlContext);
+      React.useEffect(() => {
+        seen.control = control;
+      });
+      return null;
+    }
+    const harness = renderScreen(appModel, () => (
+      <AppDrawerLayout drawer={appModel.appDrawer} theme={appModel.theme}>
+        <Probe />
+      </AppDrawerLayout>
+    ));
+    expect(seen.control!.hasDrawer).toBe(true);
+    act(() => seen.control!.openDrawer());
+    fireEvent.press(screen.getByRole('button', { name: 'Orvenna' }));
+    await act(async () => {});
+    expect(harness.routeNames()).toEqual(['first', '/website_1724944019_87caae363e']);
+  });
+
+  it('gives a screen without a drawer a control that has none', () => {
+    const seen: { control?: DrawerControl } = {};
+    function Probe() {
+      const control = React.useContext(DrawerControlContext);
+      React.useEffect(() => {
+        seen.control = control;
+      });
+      return null;
+    }
+    renderScreen(appModel, () => (
+      <AppDrawerLayout drawer={null} theme={appModel.theme}>
+        <Probe />
+      </AppDrawerLayout>
+    ));
+    expect(seen.control!.hasDrawer).toBe(false);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+  });
+});
+
+function textOf(node: { children: unknown[] }): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
+    .join('');
+}

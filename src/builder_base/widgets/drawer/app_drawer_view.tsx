@@ -1,0 +1,167 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppModel } from '../../models/app_model_context';
+import { appNavigatorFrom } from '../../services/navigation/app_navigator';
+import { NavigationController } from '../../services/navigation_controller';
+import { toCss } from '../../theme/color';
+import type { ThemeData } from '../../theme/theme_data';
+import { rnTextStyle } from '../view_styles';
+import type { AppDrawer } from './app_drawer';
+import { useDrawerControl } from './drawer_control';
+import type { DrawerTile } from './drawer_tile';
+
+/** Height of the material drawer header below the status bar, its bottom rule included. */
+export const DRAWER_HEADER_HEIGHT = 161;
+
+/**
+ * The drawer's panel content: the header picture with the app's name, then the entries.
+ * `theme` is the theme around the drawer; the drawer paints itself with its own.
+ */
+export function AppDrawerView({
+  drawer,
+  theme,
+}: {
+  drawer?: AppDrawer;
+  theme?: ThemeData;
+}): React.ReactElement {
+  const appModel = useAppModel();
+  const shown = drawer ?? appModel.appDrawer;
+  const enclosing = theme ?? appModel.theme;
+  const derived = useMemo(() => shown.deriveTheme(enclosing), [shown, enclosing]);
+  const insets = React.useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const divider = derived.dividerTheme;
+
+  return (
+    <View
+      testID="app-drawer"
+      style={[styles.panel, { backgroundColor: toCss(derived.canvasColor) }]}
+    >
+      <View
+        testID="app-drawer-header"
+        style={[
+          styles.header,
+          {
+            height: top + DRAWER_HEADER_HEIGHT,
+            paddingTop: top + 16,
+            backgroundColor: toCss(derived.primaryColor),
+            borderBottomColor: divider?.color !== undefined ? toCss(divider.color) : undefined,
+            borderBottomWidth: divider?.thickness ?? 0,
+          },
+        ]}
+      >
+        <Image
+          testID="app-drawer-header-image"
+          source={shown.headerImage}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.headerContent}>
+          <Text
+            testID="app-drawer-title"
+            style={rnTextStyle(derived.primaryTextTheme.headlineSmall)}
+          >
+            {shown.title}
+          </Text>
+          <Text
+            testID="app-drawer-subtitle"
+            style={rnTextStyle(derived.primaryTextTheme.titleMedium)}
+          >
+            {shown.subtitle}
+          </Text>
+        </View>
+      </View>
+      <DrawerList drawer={shown} theme={derived} />
+    </View>
+  );
+}
+
+function DrawerList({ drawer, theme }: { drawer: AppDrawer; theme: ThemeData }) {
+  const controller = drawer.scrollController;
+  const view = useRef<ScrollView | null>(null);
+  const [startOffset] = useState(controller.offset);
+  useEffect(() => {
+    controller.attach(view.current);
+    return () => controller.attach(null);
+  }, [controller]);
+  // A new list starts where the drawer's list was left.
+  const restore = useCallback(() => {
+    if (startOffset > 0 && controller.offset === startOffset) controller.jumpTo(startOffset);
+  }, [controller, startOffset]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event),
+    [controller],
+  );
+  return (
+    <ScrollView
+      testID="app-drawer-list"
+      ref={view}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={restore}
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      style={styles.list}
+    >
+      {drawer.tiles.map((tile, index) => (
+        <DrawerTileView key={`${index}:${tile.activityModel.route}`} tile={tile} theme={theme} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One entry: the activity's title; a tap closes the drawer, then opens the activity. */
+export function DrawerTileView({
+  tile,
+  theme,
+}: {
+  tile: DrawerTile;
+  theme: ThemeData;
+}): React.ReactElement {
+  const navigation = useNavigation();
+  const control = useDrawerControl();
+  const onPress = useCallback(() => {
+    void NavigationController.instance.openActivityFromDrawer(
+      control,
+      tile.activityModel,
+      appNavigatorFrom(navigation),
+    );
+  }, [control, navigation, tile.activityModel]);
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: false }}
+      rippleColor={toCss(theme.dividerColor)}
+      style={styles.tile}
+    >
+      <Text style={rnTextStyle(theme.textTheme.bodyLarge)}>{tile.activityModel.title}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch' },
+  header: {
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  list: { flex: 1 },
+  tile: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+import type { DrawerContext } from '../../services/navigation_controller';
+
+/** Opens and closes the side drawer of the screen around a view. */
+export interface DrawerControl extends DrawerContext {
+  /** False on screens that hang no drawer off their side. */
+  readonly hasDrawer: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export const NO_DRAWER: DrawerControl = {
+  hasDrawer: false,
+  openDrawer: () => {},
+  closeDrawer: () => {},
+};
+
+export const DrawerControlContext = createContext<DrawerControl>(NO_DRAWER);
+
+/** The drawer control of the enclosing screen (one that does nothing when it has none). */
+export function useDrawerControl(): DrawerControl {
+  return useContext(DrawerControlContext);
+}
