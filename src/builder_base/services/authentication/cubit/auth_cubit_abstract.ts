@@ -1,0 +1,12 @@
+import { Cubit } from '../../../state/cubit';
+import type { AuthState } from './auth_state';
+
+/** The sign-in page's holder: operations report their outcome only as states. */
+export abstract class AuthCubit extends Cubit<AuthState> {
+  abstract init(): Promise<void>;
+  abstract signIn(email: string, password: string): Promise<void>;
+  abstract register(email: string, password: string, passwordConfirmation: string): Promise<void>;
+  abstract resetPassword(email: string): Promise<void>;
+  /** Reloads the signed-in user and starts again; throws when nobody is signed in. */
+  abstract verify(): void;
+}

@@ -1,0 +1,15 @@
+import type { Cubit } from '../../../state/cubit';
+import type { AuthState } from './auth_state';
+
+/** "AuthSignInError(Wrong password)" or "AuthInitial": readable state sequences in tests. */
+export function stateName(state: AuthState): string {
+  const message = (state as { message?: string }).message;
+  return message === undefined ? state.constructor.name : `${state.constructor.name}(${message})`;
+}
+
+/** Records every new state of the holder. */
+export function recordStates(holder: Cubit<AuthState>): string[] {
+  const seen: string[] = [];
+  holder.listen((state) => seen.push(stateName(state)));
+  return seen;
+}

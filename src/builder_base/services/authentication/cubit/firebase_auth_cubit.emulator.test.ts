@@ -1,0 +1,223 @@
+import { inMemoryPersistence } from 'firebase/auth';
+
+import {
+  DEMO_FIREBASE_PROJECT_ID,
+  type FirebaseSettings,
+} from '../../../../builder/build_settings';
+import {
+  clearAccounts,
+  createAccount,
+  setEmailEnumerationProtection,
+  withAuthEmulator,
+} from '../../../../platform/auth_emulator.testing';
+import { freePortForTests } from '../../../../platform/free_port.testing';
+import {
+  captureDiagnostics,
+  type CapturedDiagnostics,
+} from '../../../../platform/diagnostics.fake';
+import {
+  firebaseAuthPort,
+  type AuthClient,
+  type FirebaseAuthPort,
+} from '../../../../platform/firebase_auth';
+import { AuthResetPassword, type AuthState } from './auth_state';
+import { recordStates, stateName } from './auth_test_support';
+import { FirebaseAuthCubit } from './firebase_auth_cubit';
+
+const emulator = withAuthEmulator();
+const PASSWORD = 'secret-123';
+
+function settingsFor(host: string): FirebaseSettings {
+  return {
+    apiKey: 'demo-api-key',
+    authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+    projectId: DEMO_FIREBASE_PROJECT_ID,
+    appId: '',
+    authEmulator: host,
+    isDemo: true,
+  };
+}
+
+let appCount = 0;
+/** The real adapter on its own app instance (a clean session per test), counting calls. */
+function realPort(host = emulator.host): FirebaseAuthPort & { calls: string[] } {
+  const port = firebaseAuthPort({
+    settings: settingsFor(host),
+    appName: `emulator-test-${++appCount}`,
+    persistence: inMemoryPersistence,
+  });
+  const calls: string[] = [];
+  return {
+    calls,
+    initializeApp: () => port.initializeApp(),
+    async auth() {
+      const client = await port.auth();
+      const counted = <K extends keyof AuthClient>(name: K) =>
+        ((...args: never[]) => {
+          calls.push(name);
+          return (client[name] as (...a: never[]) => unknown)(...args);
+        }) as AuthClient[K];
+      return {
+        get currentUser() {
+          return client.currentUser;
+        },
+        onUserChanged: client.onUserChanged.bind(client),
+        signInWithEmailAndPassword: counted('signInWithEmailAndPassword'),
+        createUserWithEmailAndPassword: counted('createUserWithEmailAndPassword'),
+        sendPasswordResetEmail: counted('sendPasswordResetEmail'),
+        signOut: counted('signOut'),
+      };
+    },
+  };
+}
+
+/** Resolves once the holder reaches a state of the given name. */
+function reach(cubit: FirebaseAuthCubit, name: string, timeout = 10000): Promise<void> {
+  if (stateName(cubit.state) === name) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`never reached ${name}`)), timeout);
+    const stop = cubit.listen((state: AuthState) => {
+      if (stateName(state) === name) {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+let diagnostics: CapturedDiagnostics;
+const open: FirebaseAuthCubit[] = [];
+
+async function startedCubit(port = realPort()) {
+  const cubit = new FirebaseAuthCubit(port);
+  open.push(cubit);
+  await cubit.init();
+  await reach(cubit, 'AuthInitial');
+  const states = recordStates(cubit);
+  return { cubit, port, states };
+}
+
+beforeEach(async () => {
+  diagnostics = captureDiagnostics();
+  await clearAccounts(emulator.host);
+  await setEmailEnumerationProtection(emulator.host, false);
+});
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+  diagnostics.restore();
+});
+
+describe('FirebaseAuthCubit against the Auth emulator', () => {
+  it('registers a new user: no state of its own, the user stream signs it in', async () => {
+    const { cubit, states } = await startedCubit();
+    await cubit.register('new@example.com', PASSWORD, PASSWORD);
+    await reach(cubit, 'AuthSignIn');
+    expect(states).toEqual(['AuthSignIn']);
+    const [entry] = diagnostics.developer.filter((l) => l.startsWith('userList: '));
+    expect(entry).toMatch(/^userList: \[[A-Za-z0-9]+\]$/);
+    expect(diagnostics.developer.join('\n')).not.toMatch(/token|new@example\.com/i);
+  });
+
+  it('signs an existing user in', async () => {
+    await createAccount(emulator.host, 'known@example.com', PASSWORD);
+    const { cubit, states } = await startedCubit();
+    await cubit.signIn('known@example.com', PASSWORD);
+    expect(states).toEqual(['AuthSignIn']);
+  });
+
+  it('never calls the service for empty fields', async () => {
+    const { cubit, port, states } = await startedCubit();
+    await cubit.signIn('known@example.com', '');
+    await cubit.register('', PASSWORD, PASSWORD);
+    await cubit.resetPassword('');
+    expect(port.calls).toEqual([]);
+    expect(states).toEqual([
+      'AuthSignInError(All fields must be filled out)',
+      'AuthInitial',
+      'AuthRegistrationError(All fields must be filled out)',
+      'AuthRegistration',
+      'AuthSignInError(All fields must be filled out)',
+      'AuthResetPassword',
+    ]);
+  });
+
+  it('says the passwords differ, not that a field is empty, when only the confirmation is', async () => {
+    const { cubit, port, states } = await startedCubit();
+    await cubit.register('new@example.com', PASSWORD, '');
+    expect(states).toEqual(['AuthRegistrationError(Passwords do not match)', 'AuthRegistration']);
+    expect(port.calls).toEqual([]);
+  });
+
+  it.each([
+    [false, 'Wrong password', 'wrong-password'],
+    [true, 'invalid-credential', 'invalid-credential'],
+  ])(
+    'reports a wrong password twice in a row (enumeration protection %s)',
+    async (protection, message, code) => {
+      await setEmailEnumerationProtection(emulator.host, protection);
+      await createAccount(emulator.host, 'known@example.com', PASSWORD);
+      const { cubit, states } = await startedCubit();
+      await cubit.signIn('known@example.com', 'not-the-password');
+      await cubit.signIn('known@example.com', 'not-the-password');
+      const failure = `AuthSignInError(${message})`;
+      expect(states).toEqual([failure, 'AuthInitial', failure, 'AuthInitial']);
+      expect(diagnostics.developer.filter((l) => l === code)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['an e-mail already in use', 'known@example.com', PASSWORD, 'Email already in use'],
+    ['a weak password', 'other@example.com', '123', 'Weak password'],
+  ])('refuses a registration with %s', async (_name, email, password, message) => {
+    await createAccount(emulator.host, 'known@example.com', PASSWORD);
+    const { cubit, states } = await startedCubit();
+    await cubit.register(email, password, password);
+    expect(states).toEqual([
+      'AuthRegistration',
+      `AuthRegistrationError(${message})`,
+      'AuthRegistration',
+    ]);
+  });
+
+  it('goes back to the sign-in form after a reset request for a known address', async () => {
+    await createAccount(emulator.host, 'known@example.com', PASSWORD);
+    const { cubit, states } = await startedCubit();
+    cubit.emit(new AuthResetPassword());
+    await cubit.resetPassword('known@example.com');
+    expect(states).toEqual(['AuthResetPassword', 'AuthInitial']);
+  });
+
+  it.each([
+    [
+      'a malformed address returns to the sign-in form',
+      'not-an-address',
+      ['AuthSignInError(Invalid email)', 'AuthInitial'],
+    ],
+    [
+      'an unknown address keeps the reset form',
+      'nobody@example.com',
+      ['AuthSignInError(user-not-found)', 'AuthResetPassword'],
+    ],
+  ])('a failed reset: %s', async (_name, email, expected) => {
+    const { cubit, states } = await startedCubit();
+    await cubit.resetPassword(email);
+    expect(states).toEqual(expected);
+  });
+
+  it('stays loading when the emulator is unreachable, with the two log lines', async () => {
+    const closedPort = await freePortForTests();
+    const cubit = new FirebaseAuthCubit(realPort(`127.0.0.1:${closedPort}`));
+    open.push(cubit);
+    const states = recordStates(cubit);
+    await cubit.init();
+    expect(stateName(cubit.state)).toBe('AuthLoadingState');
+    expect(states).toEqual(['AuthLoadingState']);
+    expect(diagnostics.developer[0]).toMatch(/^FirebaseApp\(name: emulator-test-\d+/);
+    expect(diagnostics.developer[1]).toMatch(
+      /^error: The Auth emulator at 127\.0\.0\.1:\d+ is unreachable/,
+    );
+    expect(diagnostics.debug).toEqual([expect.stringMatching(/^FBinit error: The Auth emulator/)]);
+  });
+});

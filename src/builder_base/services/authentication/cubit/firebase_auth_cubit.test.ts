@@ -1,0 +1,224 @@
+import {
+  captureDiagnostics,
+  type CapturedDiagnostics,
+} from '../../../../platform/diagnostics.fake';
+import { AuthServiceError } from '../../../../platform/firebase_auth';
+import { FakeFirebaseAuthPort } from '../../../../platform/firebase_auth.fake';
+import { recordStates, stateName } from './auth_test_support';
+import { FirebaseAuthCubit } from './firebase_auth_cubit';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let diagnostics: CapturedDiagnostics;
+beforeEach(() => {
+  diagnostics = captureDiagnostics();
+});
+afterEach(() => diagnostics.restore());
+
+async function started(port = new FakeFirebaseAuthPort()) {
+  const cubit = new FirebaseAuthCubit(port);
+  const states = recordStates(cubit);
+  await cubit.init();
+  await flush();
+  return { cubit, port, client: port.client, states };
+}
+
+describe('start-up', () => {
+  it('goes from loading to the sign-in form when nobody is signed in', async () => {
+    const cubit = new FirebaseAuthCubit(new FakeFirebaseAuthPort());
+    expect(stateName(cubit.state)).toBe('AuthLoadingState');
+    const states = recordStates(cubit);
+    await cubit.init();
+    await flush();
+    expect(states).toEqual(['AuthInitial']);
+    expect(diagnostics.developer).toEqual(['FirebaseApp(name: [DEFAULT], auth: fake)']);
+  });
+
+  it('goes straight to signed-in when a session was kept', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('kept@example.com', 'secret-1');
+    port.client.restoreSession('kept@example.com');
+    const { states } = await started(port);
+    expect(states).toEqual(['AuthSignIn']);
+  });
+
+  it('stays loading after a failed start, with the two log lines', async () => {
+    const { cubit, states } = await started(new FakeFirebaseAuthPort(new Error('no config')));
+    expect(stateName(cubit.state)).toBe('AuthLoadingState');
+    expect(states).toEqual(['AuthLoadingState']);
+    expect(diagnostics.developer).toEqual(['error: no config']);
+    expect(diagnostics.debug).toEqual(['FBinit error: no config']);
+    expect(cubit.auth).toBeNull();
+  });
+});
+
+describe('empty fields never reach the service', () => {
+  it.each([
+    [
+      'sign-in without password',
+      (c: FirebaseAuthCubit) => c.signIn('a@example.com', ''),
+      ['AuthSignInError(All fields must be filled out)', 'AuthInitial'],
+    ],
+    [
+      'sign-in without e-mail',
+      (c: FirebaseAuthCubit) => c.signIn('', 'secret-1'),
+      ['AuthSignInError(All fields must be filled out)', 'AuthInitial'],
+    ],
+    [
+      'registration without e-mail',
+      (c: FirebaseAuthCubit) => c.register('', 'secret-1', 'secret-1'),
+      ['AuthRegistrationError(All fields must be filled out)', 'AuthRegistration'],
+    ],
+    [
+      'registration without password',
+      (c: FirebaseAuthCubit) => c.register('a@example.com', '', ''),
+      ['AuthRegistrationError(All fields must be filled out)', 'AuthRegistration'],
+    ],
+    [
+      'registration without confirmation',
+      (c: FirebaseAuthCubit) => c.register('a@example.com', 'secret-1', ''),
+      ['AuthRegistrationError(Passwords do not match)', 'AuthRegistration'],
+    ],
+    [
+      'registration with differing passwords',
+      (c: FirebaseAuthCubit) => c.register('a@example.com', 'secret-1', 'secret-2'),
+      ['AuthRegistrationError(Passwords do not match)', 'AuthRegistration'],
+    ],
+    [
+      'reset without e-mail',
+      (c: FirebaseAuthCubit) => c.resetPassword(''),
+      ['AuthSignInError(All fields must be filled out)', 'AuthResetPassword'],
+    ],
+  ])('%s', async (_name, operation, expected) => {
+    const { cubit, client, states } = await started();
+    states.length = 0;
+    await operation(cubit);
+    expect(states).toEqual(expected);
+    expect(client.calls).toEqual([]);
+  });
+});
+
+describe('service failures become messages', () => {
+  it.each([
+    ['invalid-email', 'Invalid email'],
+    ['wrong-password', 'Wrong password'],
+    ['user-disabled', 'user-disabled'],
+  ])('sign-in failing with %s shows "%s", then the form', async (code, message) => {
+    const { cubit, client, states } = await started();
+    client.failNext(new AuthServiceError(code));
+    await cubit.signIn('a@example.com', 'secret-1');
+    expect(states.slice(1)).toEqual([`AuthSignInError(${message})`, 'AuthInitial']);
+    expect(diagnostics.developer).toContain(code);
+  });
+
+  it.each([
+    ['email-already-in-use', 'Email already in use'],
+    ['weak-password', 'Weak password'],
+    ['operation-not-allowed', 'operation-not-allowed'],
+  ])('registration failing with %s shows "%s"', async (code, message) => {
+    const { cubit, client, states } = await started();
+    states.length = 0;
+    await cubit.register('a@example.com', 'secret-1', 'secret-1');
+    expect(states).toEqual(['AuthSignIn']);
+    states.length = 0;
+    client.failNext(new AuthServiceError(code));
+    await cubit.register('b@example.com', 'secret-1', 'secret-1');
+    expect(states).toEqual([
+      'AuthRegistration',
+      `AuthRegistrationError(${message})`,
+      'AuthRegistration',
+    ]);
+  });
+
+  it('reports an unexpected sign-in error as "Something went wrong." and logs its text', async () => {
+    const { cubit, client, states } = await started();
+    client.failNext(new TypeError('socket closed'));
+    await cubit.signIn('a@example.com', 'secret-1');
+    expect(states.slice(1)).toEqual(['AuthSignInError(Something went wrong.)', 'AuthInitial']);
+    expect(diagnostics.developer).toContain('socket closed');
+  });
+
+  it('keeps the reset form for an unexpected reset error, showing its text, and logs nothing', async () => {
+    const { cubit, client, states } = await started();
+    const logged = diagnostics.developer.length;
+    client.failNext(new Error('offline'));
+    await cubit.resetPassword('a@example.com');
+    expect(states.slice(1)).toEqual(['AuthSignInError(offline)', 'AuthResetPassword']);
+    expect(diagnostics.developer).toHaveLength(logged);
+  });
+});
+
+describe('before a successful start', () => {
+  it.each([
+    [
+      'sign-in',
+      (c: FirebaseAuthCubit) => c.signIn('a@example.com', 'x'),
+      ['AuthSignInError(Something went wrong.)', 'AuthInitial'],
+    ],
+    [
+      'registration',
+      (c: FirebaseAuthCubit) => c.register('a@example.com', 'x', 'x'),
+      ['AuthRegistrationError(Something went wrong.)', 'AuthRegistration'],
+    ],
+    [
+      'reset',
+      (c: FirebaseAuthCubit) => c.resetPassword('a@example.com'),
+      ['AuthSignInError(Firebase Authentication is not started)', 'AuthResetPassword'],
+    ],
+  ])('%s fails inside its own guard', async (_name, operation, expected) => {
+    const cubit = new FirebaseAuthCubit(new FakeFirebaseAuthPort());
+    const states = recordStates(cubit);
+    await expect(operation(cubit)).resolves.toBeUndefined();
+    expect(states).toEqual(expected);
+  });
+});
+
+describe('registration', () => {
+  it('emits nothing itself and logs only the ids of the users it created', async () => {
+    const { cubit, client, states } = await started();
+    await cubit.register('a@example.com', 'secret-1', 'secret-1');
+    await client.signOut();
+    await cubit.register('b@example.com', 'secret-2', 'secret-2');
+    // Only the user stream speaks: signed in, out, in again.
+    expect(states).toEqual(['AuthInitial', 'AuthSignIn', 'AuthInitial', 'AuthSignIn']);
+    expect(diagnostics.developer.filter((l) => l.startsWith('userList: '))).toEqual([
+      'userList: [uid-1]',
+      'userList: [uid-1, uid-2]',
+    ]);
+    expect(diagnostics.developer.join('\n')).not.toMatch(/secret|reload|object/i);
+  });
+});
+
+describe('verify', () => {
+  it('throws without a signed-in user and emits nothing', async () => {
+    const { cubit, port, states } = await started();
+    expect(() => cubit.verify()).toThrow();
+    await flush();
+    expect(states).toEqual(['AuthInitial']);
+    expect(port.initCount).toBe(1);
+  });
+
+  it('reloads the user and starts again with a second subscription', async () => {
+    const { cubit, port, client } = await started();
+    client.addAccount('v@example.com', 'secret-1');
+    await cubit.signIn('v@example.com', 'secret-1');
+    cubit.verify();
+    await flush();
+    expect(client.reloads).toEqual([client.currentUser!.uid]);
+    expect(port.initCount).toBe(2);
+    expect(client.listenerCount).toBe(2);
+    expect(stateName(cubit.state)).toBe('AuthSignIn');
+  });
+});
+
+describe('closing', () => {
+  it('ends the user stream and drops the outcome of an operation still running', async () => {
+    const { cubit, client } = await started();
+    client.addAccount('a@example.com', 'secret-1');
+    const pending = cubit.signIn('a@example.com', 'wrong');
+    await cubit.close();
+    expect(client.listenerCount).toBe(0);
+    await expect(pending).resolves.toBeUndefined();
+    await client.signOut();
+  });
+});

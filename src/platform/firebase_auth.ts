@@ -1,0 +1,177 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  initializeAuth,
+  onIdTokenChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type Persistence,
+  type User,
+} from 'firebase/auth';
+
+import type { FirebaseSettings } from '../builder/build_settings';
+import { buildSettings } from '../builder/build_settings';
+import { authPersistence } from './auth_persistence';
+import { DEFAULT_APP_NAME, initializeFirebaseCore } from './firebase';
+
+/** A signed-in user as the app sees it: its id and a reload. Carries no token. */
+export interface AuthUser {
+  readonly uid: string;
+  reload(): Promise<void>;
+}
+
+/** A failure reported by the authentication service, with its code ("wrong-password"). */
+export class AuthServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'AuthServiceError';
+  }
+}
+
+/** The e-mail and password operations of the authentication service. */
+export interface AuthClient {
+  readonly currentUser: AuthUser | null;
+  /** First the current user (or null), then every sign-in, sign-out and token change. */
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<void>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** What the sign-in holder needs of Firebase: the core start and the auth client. */
+export interface FirebaseAuthPort {
+  /** Starts the core; resolves with a description fit for the developer log. */
+  initializeApp(): Promise<string>;
+  /** The client of the started app. */
+  auth(): Promise<AuthClient>;
+}
+
+const AUTH_PREFIX = 'auth/';
+const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/** Service failures reach the app as `AuthServiceError` with the bare code. */
+function translate(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.length > 0) {
+    const bare = code.startsWith(AUTH_PREFIX) ? code.slice(AUTH_PREFIX.length) : code;
+    return new AuthServiceError(bare);
+  }
+  return error;
+}
+
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw translate(error);
+  }
+}
+
+function toAuthUser(user: User): AuthUser {
+  return { uid: user.uid, reload: () => guarded(() => user.reload()) };
+}
+
+function clientOver(auth: Auth): AuthClient {
+  return {
+    get currentUser() {
+      return auth.currentUser ? toAuthUser(auth.currentUser) : null;
+    },
+    onUserChanged: (listener) =>
+      onIdTokenChanged(auth, (user) => listener(user ? toAuthUser(user) : null)),
+    signInWithEmailAndPassword: (email, password) =>
+      guarded(async () => {
+        await signInWithEmailAndPassword(auth, email, password);
+      }),
+    createUserWithEmailAndPassword: (email, password) =>
+      guarded(async () =>
+        toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
+    sendPasswordResetEmail: (email) =>
+      guarded(async () => {
+        // The service refuses such an address with this code; the Auth emulator does not
+        // check it, so the app checks first and behaves the same against both.
+        if (!PLAUSIBLE_EMAIL.test(email)) throw new AuthServiceError('invalid-email');
+        await sendPasswordResetEmail(auth, email);
+      }),
+    signOut: () => guarded(() => signOut(auth)),
+  };
+}
+
+const EMULATOR_PROBE_TIMEOUT_MS = 5000;
+
+/** An emulator that does not answer fails the start instead of every later call. */
+async function probeEmulator(host: string): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), EMULATOR_PROBE_TIMEOUT_MS);
+  try {
+    const res = await fetch(`http://${host}/`, { signal: controller.signal });
+    const body = (await res.json()) as { authEmulator?: { ready?: boolean } };
+    if (!body.authEmulator?.ready) throw new Error('not ready');
+  } catch (error) {
+    throw new Error(
+      `The Auth emulator at ${host} is unreachable (${error instanceof Error ? error.message : String(error)})`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const clients = new Map<FirebaseApp, AuthClient>();
+
+/** The auth client of an app, created once: persistence and emulator can be set only once. */
+function authOf(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  persistence: Persistence,
+): AuthClient {
+  let client = clients.get(app);
+  if (!client) {
+    let auth: Auth;
+    try {
+      auth = initializeAuth(app, { persistence });
+    } catch {
+      // Someone else created it already (a hot reload); take it as it is.
+      auth = getAuth(app);
+    }
+    if (settings.authEmulator) {
+      connectAuthEmulator(auth, `http://${settings.authEmulator}`, { disableWarnings: true });
+    }
+    client = clientOver(auth);
+    clients.set(app, client);
+  }
+  return client;
+}
+
+export interface FirebaseAuthPortOptions {
+  settings?: FirebaseSettings;
+  /** Tests use a named app and in-memory persistence; the app uses the defaults. */
+  appName?: string;
+  persistence?: Persistence;
+}
+
+/** The real adapter over the Firebase JS SDK. */
+export function firebaseAuthPort(options: FirebaseAuthPortOptions = {}): FirebaseAuthPort {
+  const settings = options.settings ?? buildSettings().firebase;
+  const appName = options.appName ?? DEFAULT_APP_NAME;
+  let app: FirebaseApp | null = null;
+  return {
+    async initializeApp() {
+      app = await initializeFirebaseCore(settings, appName);
+      const target = settings.authEmulator ? 'Auth emulator' : 'Firebase Authentication';
+      return `FirebaseApp(name: ${app.name}, auth: ${target})`;
+    },
+    async auth() {
+      if (!app) throw new Error('Firebase is not started');
+      if (settings.authEmulator) await probeEmulator(settings.authEmulator);
+      return authOf(app, settings, options.persistence ?? authPersistence());
+    },
+  };
+}
