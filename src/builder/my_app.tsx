@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext } from '../builder_base/models/app_model_context';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
@@ -34,6 +35,7 @@ import {
   type NavigatorObserver,
   type ObservedRoute,
 } from '../builder_base/services/navigation/navigator_observers';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { RateApp } from '../builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '../builder_base/state/holder_bindings';
@@ -67,7 +69,9 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.Re
     };
     // Start of the state: rate prompt configuration first, then push.
     RateApp.instance.init(appModel);
-    OneSignalWrapper.initialize(appModel.activityList, created.navigatorKey);
+    OneSignalWrapper.initialize(appModel.activityList, created.navigatorKey, {
+      appId: appModel.oneSignalAppId,
+    });
     return created;
   });
 
@@ -96,17 +100,22 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.Re
 }
 
 /** The navigator observers, in their fixed order. */
-function useNavigatorObservers(state: MyAppState): NavigatorObserver[] {
+function useNavigatorObservers(state: MyAppState, appModel: AppModel): NavigatorObserver[] {
   // Looking the audio holder up here creates it, as the audio observer needs it.
   const audioPlayer = useHolder(GlobalAudioPlayerCubit);
   const playerObserver = useMemo(() => new PlayerNavigatorObserver(audioPlayer), [audioPlayer]);
-  return [playerObserver, state.html5GameObserver];
+  const interstitialObserver = useMemo(
+    () =>
+      new InterstitialPopNavigatorObserver(appModel.activityList, NavigationController.instance),
+    [appModel.activityList],
+  );
+  return [playerObserver, interstitialObserver, state.html5GameObserver];
 }
 
 function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {
   const { navigatorKey } = state;
   const routeTable = useMemo(() => buildRouteTable(appModel, buildAuthRoute), [appModel]);
-  const observers = useNavigatorObservers(state);
+  const observers = useNavigatorObservers(state, appModel);
   const observersRef = useRef(observers);
   useEffect(() => {
     observersRef.current = observers;

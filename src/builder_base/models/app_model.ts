@@ -70,7 +70,7 @@ export class AppModel implements AppModelFields {
   }
 
   /** The advertising start-up; completes normally whatever happens inside. */
-  init(): Promise<void> {
-    return initAds(this);
+  async init(): Promise<void> {
+    await initAds(this);
   }
 }

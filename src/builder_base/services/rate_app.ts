@@ -1,29 +1,71 @@
+import { useEffect } from 'react';
+
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
+import { crashReporting } from '../../platform/crash_reporting';
+import { developerLog } from '../../platform/diagnostics';
+
+/** A late field read before, or written after, its one assignment. */
+export class LateInitializationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LateInitializationError';
+  }
+}
 
 /** The rate prompt: configured once, consulted after every screen build. */
 export class RateApp {
-  private static _instance: RateApp | null = null;
+  private static instance_: RateApp | null = null;
 
   static get instance(): RateApp {
-    if (!RateApp._instance) RateApp._instance = new RateApp();
-    return RateApp._instance;
+    if (!RateApp.instance_) RateApp.instance_ = new RateApp();
+    return RateApp.instance_;
   }
 
   static resetForTests(): void {
-    RateApp._instance = null;
+    RateApp.instance_ = null;
   }
 
   private _config: RateAppConfig | undefined;
 
+  /** Takes the configuration once; it is never replaced. */
   init(appModel: AppModel): void {
-    if (this._config !== undefined)
-      throw new Error("Field '_config' has already been initialized.");
+    if (this._config !== undefined) {
+      throw new LateInitializationError("Field '_config' has already been initialized.");
+    }
     this._config = appModel.rateAppConfig;
   }
 
+  /** Decides after a screen build whether to invite the user to rate the app. */
   onScreenShown(): void {
-    if (this._config === undefined) throw new Error("Field '_config' has not been initialized.");
-    // This build's configuration never invites the user.
+    const config = this._config;
+    if (config === undefined) {
+      throw new LateInitializationError("Field '_config' has not been initialized.");
+    }
+    if (shouldInvite(config)) {
+      // The invitation itself (texts, store hand-off) is not part of this app.
+      developerLog('Rate prompt: an invitation is due');
+    }
   }
+}
+
+/** Neither switch is on in this build, so no invitation is ever due. */
+function shouldInvite(config: RateAppConfig): boolean {
+  return config.firstSwitch || config.secondSwitch;
+}
+
+/**
+ * Consults the rate prompt after every commit of the calling screen, the end of the frame
+ * that follows each build. A failure there is reported, never allowed to tear the screen
+ * down.
+ */
+export function useRateAppAfterEveryBuild(rateApp: RateApp = RateApp.instance): void {
+  useEffect(() => {
+    try {
+      rateApp.onScreenShown();
+    } catch (error) {
+      developerLog('Rate prompt consultation failed', error);
+      void crashReporting().captureException(error);
+    }
+  });
 }

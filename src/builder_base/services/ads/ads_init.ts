@@ -1,9 +1,94 @@
 import type { AppModel } from '../../models/app_model';
+import { crashReporting, type CrashReporting } from '../../../platform/crash_reporting';
+import { debugPrint } from '../../../platform/diagnostics';
+import { deviceInfo, type DeviceInfo } from '../../../platform/device_info';
+import { AdReporter } from '../ad_reporter';
+import { NavigationController } from '../navigation_controller';
+import type { AdsInit } from './ad_controllers';
+import { BannerManager } from './banner_manager';
+import { InterstitialManager } from './interstitial_manager';
+import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
+
+/** Devices below this Android SDK level get no advertising. */
+export const MIN_ADS_SDK_LEVEL = 20;
+
+export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
+
+export interface AdsInitDeps {
+  deviceInfo: DeviceInfo;
+  crashReporting: CrashReporting;
+  navigationController: NavigationController;
+  createReporter: (manager: InterstitialManager, appModel: AppModel) => AdReporter;
+}
+
+function defaultDeps(): AdsInitDeps {
+  return {
+    deviceInfo: deviceInfo(),
+    crashReporting: crashReporting(),
+    navigationController: NavigationController.instance,
+    createReporter: (manager, appModel) => new AdReporter(manager, appModel.adReporterModel),
+  };
+}
+
+/** What the advertising start-up created, for the shell and for tests. */
+export interface AdsInitResult {
+  interstitialManager?: InterstitialManager;
+  rewardedManager?: RewardedManager;
+  reporter?: AdReporter;
+}
 
 /**
- * The advertising start-up run by `AppModel.init`. It never throws: its own failures are
- * reported to crash reporting.
+ * The advertising start-up run by `AppModel.init`. It never throws: a failure ends it
+ * where it happened, is reported, and whatever was created before it stays.
  */
-export async function initAds(_appModel: AppModel): Promise<void> {
-  // Filled by the advertising start-up (managers, reporter, device check).
+export async function initAds(
+  appModel: AppModel,
+  deps: Partial<AdsInitDeps> = {},
+): Promise<AdsInitResult> {
+  const d = { ...defaultDeps(), ...deps };
+  const result: AdsInitResult = {};
+  try {
+    const interstitialManager = new InterstitialManager();
+    const rewardedManager = new RewardedManager();
+    result.interstitialManager = interstitialManager;
+    result.rewardedManager = rewardedManager;
+
+    result.reporter = d.createReporter(interstitialManager, appModel);
+
+    const info = await d.deviceInfo.androidInfo();
+    if (info.sdkInt < MIN_ADS_SDK_LEVEL) return result;
+
+    const adsInit: AdsInit[] = [
+      ...appModel.nativeAds,
+      ...appModel.bannerAds,
+      ...appModel.interstitialAds,
+    ];
+    for (const controller of adsInit) await controller.init();
+
+    if (appModel.nativeAds.length > 0) {
+      // Taking the instance creates the manager; the native controllers need nothing more.
+      void NativeAdManager._instance;
+    }
+    if (appModel.interstitialAds.length > 0) {
+      d.navigationController.listeners.push(interstitialManager);
+      interstitialManager._isInterstitialNeedsInteraction = false;
+      interstitialManager.init();
+    }
+    if (appModel.rewardAds.length > 0) {
+      rewardedManager.init();
+    }
+    if (appModel.bannerAds.length > 0) {
+      d.navigationController.listeners.push(BannerManager._instance);
+    }
+  } catch (error) {
+    const text = String(error);
+    try {
+      await d.crashReporting.captureException(error, { data: { [ADS_INIT_HINT_KEY]: text } });
+    } catch {
+      // Reporting must not turn into a start-up failure.
+    }
+    debugPrint(text);
+  }
+  return result;
 }

@@ -1,13 +1,26 @@
 import { Cubit } from '../../../state/cubit';
+import { httpClient, type HttpClient } from '../../../../platform/http';
+import { AdReporter } from '../../ad_reporter';
+import { GamificationDisabledState, type GamificationState } from './gamification_state';
 
-export abstract class GamificationState {}
-export class GamificationDisabledState extends GamificationState {}
-export class GamificationEnabledState extends GamificationState {}
+export {
+  GamificationDisabledState,
+  GamificationEnabledState,
+  GamificationState,
+} from './gamification_state';
 
+/** The application-wide gamification holder; switched off in this app. */
 export class GamificationCubit extends Cubit<GamificationState> {
-  readonly enabled = false;
+  readonly enabled: boolean = false;
 
-  constructor() {
+  /**
+   * Needs the ping reporter to exist already (the advertising start-up creates it before
+   * the shell); an enabled layer would use the client and the reporter, this one keeps
+   * neither.
+   */
+  constructor(http: () => HttpClient = httpClient) {
     super(new GamificationDisabledState());
+    void http();
+    void AdReporter._instance;
   }
 }

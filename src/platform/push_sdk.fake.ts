@@ -1,0 +1,25 @@
+import type { PushClickListener, PushNotification, PushSdk } from './push_sdk.types';
+
+export class FakePushSdk implements PushSdk {
+  readonly calls: { op: string; args: unknown[] }[] = [];
+  private readonly listeners: PushClickListener[] = [];
+
+  initialize(appId: string): void {
+    this.calls.push({ op: 'initialize', args: [appId] });
+  }
+
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    this.calls.push({ op: 'requestPermission', args: [fallbackToSettings] });
+    return true;
+  }
+
+  addClickListener(listener: PushClickListener): void {
+    this.calls.push({ op: 'addClickListener', args: [] });
+    this.listeners.push(listener);
+  }
+
+  /** Delivers a tap to every registered listener, as the SDK does. */
+  tap(notification: PushNotification): void {
+    this.listeners.forEach((listener) => listener(notification));
+  }
+}

@@ -1,0 +1,23 @@
+/** What the app reads from a tapped notification. */
+export interface PushNotification {
+  readonly launchUrl?: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+export type PushClickListener = (notification: PushNotification) => void;
+
+export interface PushSdk {
+  initialize(appId: string): void;
+  /** Asks to show notifications; may send the user to the system settings instead. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  addClickListener(listener: PushClickListener): void;
+}
+
+/** Used where no push SDK is linked: nothing starts and no tap ever arrives. */
+export const absentPushSdk: PushSdk = {
+  initialize() {},
+  async requestPermission() {
+    return false;
+  },
+  addClickListener() {},
+};
