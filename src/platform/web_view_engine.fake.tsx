@@ -64,11 +64,15 @@ export class FakeWebViewEngine {
     return view;
   }
 
-  readonly Component: WebViewEngineView = (props: WebViewEngineProps) => {
+  readonly Component: WebViewEngineView = fakeEngineView(this.views);
+}
+
+function fakeEngineView(views: FakeWebView[]): WebViewEngineView {
+  return function FakeEngineView(props: WebViewEngineProps) {
     const view = useRef<FakeWebView | null>(null);
     if (!view.current) {
       view.current = new FakeWebView(props);
-      this.views.push(view.current);
+      views.push(view.current);
     }
     view.current.props = props;
     useEffect(() => {
