@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createStore, Provider as StateScope } from 'jotai';
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 
 import { AppModel } from '../builder_base/models/app_model';
 import { FirebaseAuthConfig } from '../builder_base/models/firebase_auth_config';
@@ -8,11 +8,29 @@ import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { setUpAnalytics } from '../builder_base/services/firebase/analytics_startup';
+import {
+  NavigationController,
+  type NavigationListener,
+} from '../builder_base/services/navigation_controller';
+import { toPaperTheme } from '../builder_base/theme/paper_theme';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_providers';
-import { setDebugPrint } from '../platform/diagnostics';
+import {
+  sentryService,
+  tagWithHint,
+  type CrashReportingService,
+  type CrashReportingStartOptions,
+  type CrashScope,
+} from '../platform/crash_reporting';
+import { describeError, developerLog, setDebugPrint } from '../platform/diagnostics';
+import { initializeFirebaseCore } from '../platform/firebase';
+import { loadRequestedFonts } from '../platform/fonts';
 import { buildSettings } from './build_settings';
 import * as config from './config';
-import { MyApp } from './my_app';
+import { MyApp, type MyAppProps } from './my_app';
+import { checkActivityRoutes } from './route_table';
+import { createRootSlot, type RootSlot } from './root_slot';
 
 export const SIMPLYBOOK_API_CONFIG = new SimplybookApiConfig(false, '', '', '', '', '', '');
 
@@ -49,45 +67,134 @@ export function buildAppModel(): AppModel {
   });
 }
 
-/** The root view stays empty until the start-up hands it the shell. */
-let rootElement: React.ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function setRootElement(element: React.ReactElement): void {
-  rootElement = element;
-  rootListeners.forEach((listener) => listener());
+/** packageName+versionName+versionCode@builderVersion, the build's crash-report release. */
+export function releaseText(appModel: AppModel): string {
+  return `${appModel.packageName}+${appModel.versionName}+${appModel.versionCode.toFixed(0)}@${appModel.builderVersion}`;
 }
 
-function Root(): React.ReactElement | null {
-  return useSyncExternalStore(
-    (onChange) => {
-      rootListeners.add(onChange);
-      return () => rootListeners.delete(onChange);
-    },
-    () => rootElement,
-    () => rootElement,
-  );
+export function crashReportingOptions(appModel: AppModel): CrashReportingStartOptions {
+  return {
+    dsn: appModel.sentryConfig.dsn,
+    release: releaseText(appModel),
+    sampleRate: 0.1,
+    beforeSend: tagWithHint,
+  };
 }
 
-export async function main(): Promise<void> {
-  // The toolkit binding: the root view exists at once and draws nothing yet.
-  registerRootComponent(Root);
+export function crashScope(appModel: AppModel): CrashScope {
+  return {
+    userId: appModel.sentryConfig.publisherId,
+    tags: [
+      ['builderVersion', appModel.builderVersion],
+      ['appId', appModel.packageName],
+      ['appVersion', appModel.versionName],
+      ['versionCode', appModel.versionCode.toFixed(0)],
+    ],
+  };
+}
 
-  const appointmentRepository = new AppointmentRepository(SIMPLYBOOK_API_CONFIG);
-  const appModel = buildAppModel();
+/** Everything the start-up reaches outside itself; tests replace any of them. */
+export interface StartupPorts {
+  /** Hands the toolkit its root view (registered at once, drawing nothing yet). */
+  registerRoot(root: React.ComponentType): void;
+  createAppointmentRepository(): AppointmentRepository;
+  buildAppModel(): AppModel;
+  crashReporting: CrashReportingService;
+  initializeFirebase(): Promise<unknown>;
+  navigationController(): NavigationController;
+  analytics(): NavigationListener;
+  /** Loads the font faces the themes asked for. */
+  loadFonts(): Promise<void>;
+  setUpAnalytics(appModel: AppModel): void;
+  /** The shell; the real one unless a test stands in for it. */
+  app: React.ComponentType<MyAppProps>;
+}
+
+export const defaultStartupPorts: StartupPorts = {
+  registerRoot: (root) => registerRootComponent(root),
+  createAppointmentRepository: () => new AppointmentRepository(SIMPLYBOOK_API_CONFIG),
+  buildAppModel,
+  crashReporting: sentryService,
+  initializeFirebase: () => initializeFirebaseCore(),
+  navigationController: () => NavigationController.instance,
+  analytics: () => Analytics.instance,
+  loadFonts: loadRequestedFonts,
+  setUpAnalytics: (appModel) => setUpAnalytics(appModel),
+  app: MyApp,
+};
+
+export interface Startup {
+  readonly root: RootSlot;
+  /** Settles once the shell is mounted and analytics is set up (or the start failed). */
+  readonly shown: Promise<void>;
+}
+
+/**
+ * The start-up sequence. It returns once the crash-report scope has been started; the app
+ * runner goes on from the completion of the advertising start-up.
+ */
+export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<Startup> {
+  const ports: StartupPorts = { ...defaultStartupPorts, ...overrides };
+  const root = createRootSlot();
+  ports.registerRoot(root.Root);
+
+  let appointmentRepository: AppointmentRepository;
+  let appModel: AppModel;
+  try {
+    appointmentRepository = ports.createAppointmentRepository();
+    appModel = ports.buildAppModel();
+    checkActivityRoutes(appModel);
+  } catch (error) {
+    // A malformed build setting or configuration: say what is wrong instead of a blank app.
+    developerLog('The app cannot start', describeError(error));
+    root.showFailure(describeError(error));
+    return { root, shown: Promise.resolve() };
+  }
+  // The material views' faces are asked for here, so that they load with the themes' ones.
+  toPaperTheme(appModel.theme);
+  const fontsLoaded = ports.loadFonts();
 
   setDebugPrint(() => {});
 
-  // App runner: the first frame waits for the advertising start-up.
-  await appModel.init();
+  await ports.crashReporting.start(crashReportingOptions(appModel));
 
-  const store = createStore();
-  store.set(ecommerceApiConfigProvider, null);
-  setRootElement(
-    React.createElement(
-      StateScope,
-      { store },
-      React.createElement(MyApp, { appModel, appointmentRepository }),
-    ),
-  );
+  // App runner: the first frame waits for the advertising start-up.
+  const shown = appModel.init().then(async () => {
+    ports.initializeFirebase().then(
+      () => {
+        ports.navigationController().listeners.push(ports.analytics());
+      },
+      (error: unknown) => {
+        developerLog('Firebase init(analytics) failed');
+        developerLog(describeError(error));
+      },
+    );
+
+    const store = createStore();
+    store.set(ecommerceApiConfigProvider, null);
+    await fontsLoaded;
+    root.show(
+      React.createElement(
+        StateScope,
+        { store },
+        React.createElement(ports.app, { appModel, appointmentRepository }),
+      ),
+    );
+
+    try {
+      ports.setUpAnalytics(appModel);
+    } catch (error) {
+      developerLog('Analytics set-up failed', describeError(error));
+    }
+  });
+
+  void ports.crashReporting.configureScope(crashScope(appModel)).catch((error: unknown) => {
+    developerLog('Crash-report scope could not be set', describeError(error));
+  });
+
+  return { root, shown };
+}
+
+export async function main(): Promise<void> {
+  await startUp();
 }

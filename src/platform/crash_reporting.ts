@@ -30,3 +30,70 @@ export function crashReporting(): CrashReporting {
 export function setCrashReporting(next: CrashReporting | null): void {
   current = next ?? sentryCrashReporting;
 }
+
+/** The event and hint types of the crash-reporting SDK's before-send hook. */
+type SentryBeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
+export type CrashEvent = Parameters<SentryBeforeSend>[0];
+export type CrashEventHint = Parameters<SentryBeforeSend>[1];
+
+/**
+ * Tags every event with the text of its hint under "activity". An event without tags
+ * leaves as a copy with that one tag; otherwise the tag joins (or replaces) the event's own.
+ * No event is dropped.
+ */
+export function tagWithHint(event: CrashEvent, hint: CrashEventHint): CrashEvent {
+  const activity = hintText(hint as CrashHint);
+  if (!event.tags) return { ...event, tags: { activity } };
+  event.tags.activity = activity;
+  return event;
+}
+
+export interface CrashReportingStartOptions {
+  /** The endpoint; empty switches crash reporting off (nothing is sent). */
+  readonly dsn: string;
+  readonly release: string;
+  /** Share of error events sent (0..1). */
+  readonly sampleRate: number;
+  readonly beforeSend: (event: CrashEvent, hint: CrashEventHint) => CrashEvent;
+}
+
+export interface CrashScope {
+  readonly userId: string;
+  /** In the order they are set. */
+  readonly tags: readonly (readonly [string, string])[];
+}
+
+/** Starting the service and filling its scope, as the start-up does once. */
+export interface CrashReportingService {
+  start(options: CrashReportingStartOptions): Promise<void>;
+  configureScope(scope: CrashScope): Promise<void>;
+}
+
+/**
+ * The service over the Sentry SDK. `sdkOptions` are passed through as they are (the
+ * tests give an in-memory transport this way).
+ */
+export function createSentryService(
+  sdkOptions: Partial<Sentry.ReactNativeOptions> = {},
+): CrashReportingService {
+  return {
+    async start(options) {
+      // Without an endpoint the SDK is not started at all: captures are then no-ops.
+      if (!options.dsn) return;
+      Sentry.init({
+        ...sdkOptions,
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: options.beforeSend,
+        debug: false,
+      });
+    },
+    async configureScope(scope) {
+      Sentry.setUser({ id: scope.userId });
+      for (const [key, value] of scope.tags) Sentry.setTag(key, value);
+    },
+  };
+}
+
+export const sentryService: CrashReportingService = createSentryService();

@@ -1,0 +1,215 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useAtomValue } from 'jotai';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppModel } from '../builder_base/models/app_model';
+import type { NavigationListener } from '../builder_base/services/navigation_controller';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_providers';
+import type { CrashReportingService, CrashScope } from '../platform/crash_reporting';
+import { debugPrint } from '../platform/diagnostics';
+import { captureDiagnostics, type CapturedDiagnostics } from '../platform/diagnostics.fake';
+import { BuildSettingsError } from './build_settings';
+import {
+  buildAppModel,
+  crashReportingOptions,
+  crashScope,
+  releaseText,
+  startUp,
+  type Startup,
+  type StartupPorts,
+} from './main';
+import type { MyAppProps } from './my_app';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Ports that record the order in which the start-up reaches them. */
+function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
+  const scopes: CrashScope[] = [];
+  const crashReporting: CrashReportingService = {
+    start: async (options) => {
+      steps.push(`crash reporting started (${options.release})`);
+    },
+    configureScope: async (scope) => {
+      steps.push('crash scope');
+      scopes.push(scope);
+    },
+  };
+  const controller = new NavigationController();
+  const analytics: NavigationListener = {
+    interceptNavigation: async () => false,
+    onNavigate: () => {},
+  };
+  function Shell({ appModel }: MyAppProps) {
+    const shop = useAtomValue(ecommerceApiConfigProvider);
+    return <Text>{`shell of ${appModel.appName}, shop ${String(shop)}`}</Text>;
+  }
+  const ports: Partial<StartupPorts> = {
+    registerRoot: () => steps.push('root registered'),
+    crashReporting,
+    initializeFirebase: async () => {
+      steps.push('firebase started');
+    },
+    navigationController: () => controller,
+    analytics: () => analytics,
+    loadFonts: async () => {
+      steps.push('fonts loading');
+    },
+    setUpAnalytics: () => steps.push('analytics set up'),
+    app: (props) => {
+      steps.push('shell built');
+      return <Shell {...props} />;
+    },
+    ...extra,
+  };
+  return { ports, scopes, controller, analytics };
+}
+
+let diagnostics: CapturedDiagnostics;
+beforeEach(() => {
+  diagnostics = captureDiagnostics();
+});
+afterEach(() => {
+  diagnostics.restore();
+  jest.restoreAllMocks();
+});
+
+describe('the start-up', () => {
+  it('keeps its order and shows nothing until the advertising start-up is done', async () => {
+    const init = deferred();
+    jest.spyOn(AppModel.prototype, 'init').mockImplementation(() => init.promise);
+    const steps: string[] = [];
+    let started: Startup | undefined;
+    const { ports, controller, analytics } = fakePorts(steps, {
+      setUpAnalytics: () =>
+        steps.push(`analytics set up, shell handed over: ${started?.root.current() != null}`),
+    });
+
+    started = await startUp(ports);
+    const { toJSON } = render(<started.root.Root />);
+    expect(toJSON()).toBeNull();
+    expect(steps).toEqual([
+      'root registered',
+      'fonts loading',
+      'crash reporting started (com.pelterin.orvenna+1.0.0+1010@2.79.1)',
+      'crash scope',
+    ]);
+
+    await act(async () => {
+      init.resolve();
+      await started!.shown;
+    });
+    expect(steps.slice(4)).toEqual([
+      'firebase started',
+      'analytics set up, shell handed over: true',
+      'shell built',
+    ]);
+    expect(screen.getByText('shell of Orvenna, shop null')).toBeTruthy();
+    expect(controller.listeners).toEqual([analytics]);
+  });
+
+  it('writes two log entries and adds no listener when Firebase fails to start', async () => {
+    const steps: string[] = [];
+    const { ports, controller } = fakePorts(steps, {
+      initializeFirebase: () => Promise.reject(new Error('no network')),
+    });
+    const started = await startUp(ports);
+    await started.shown;
+    await Promise.resolve();
+    expect(diagnostics.developer).toEqual(
+      expect.arrayContaining(['Firebase init(analytics) failed', 'no network']),
+    );
+    const at = diagnostics.developer.indexOf('Firebase init(analytics) failed');
+    expect(diagnostics.developer[at + 1]).toBe('no network');
+    expect(controller.listeners).toEqual([]);
+    expect(steps).toContain('analytics set up');
+  });
+
+  it('silences debug printing', async () => {
+    const { ports } = fakePorts([]);
+    await (
+      await startUp(ports)
+    ).shown;
+    debugPrint('FBinit error: something');
+    expect(diagnostics.debug).toEqual([]);
+  });
+
+  it('goes on when the analytics set-up throws', async () => {
+    const { ports } = fakePorts([], {
+      setUpAnalytics: () => {
+        throw new Error('agent missing');
+      },
+    });
+    const started = await startUp(ports);
+    await expect(started.shown).resolves.toBeUndefined();
+    expect(started.root.current()).not.toBeNull();
+  });
+
+  it('shows why it cannot start when a build setting is malformed', async () => {
+    const steps: string[] = [];
+    const { ports } = fakePorts(steps, {
+      buildAppModel: () => {
+        throw new BuildSettingsError('EXPO_PUBLIC_SENTRY_DSN', 'Invalid URL');
+      },
+    });
+    const started = await startUp(ports);
+    render(<started.root.Root />);
+    expect(screen.getByText(/EXPO_PUBLIC_SENTRY_DSN/)).toBeTruthy();
+    expect(steps).toEqual(['root registered']);
+  });
+
+  it('fails with the route named when the start route names no activity', async () => {
+    const { ports } = fakePorts([], {
+      buildAppModel: () => new AppModel({ ...buildAppModel(), startRoute: '/nowhere' }),
+    });
+    const started = await startUp(ports);
+    render(<started.root.Root />);
+    expect(screen.getByText(/the start route "\/nowhere" names no activity/)).toBeTruthy();
+  });
+
+  it('warns once about a route used by two activities and starts with the first', async () => {
+    const real = buildAppModel();
+    const [first, ...rest] = real.activityList;
+    const { ports } = fakePorts([], {
+      buildAppModel: () => new AppModel({ ...real, activityList: [first, ...rest, first] }),
+    });
+    await (
+      await startUp(ports)
+    ).shown;
+    expect(
+      diagnostics.developer.filter((line) => line.startsWith('Configuration warning')),
+    ).toEqual([
+      `Configuration warning: the route "${first.model.route}" belongs to more than one activity; the first one is used`,
+    ]);
+  });
+});
+
+describe('crash-report identity of this build', () => {
+  const appModel = buildAppModel();
+
+  it('has the release text without spaces, the decimal version code and sample rate 0.1', () => {
+    expect(releaseText(appModel)).toBe('com.pelterin.orvenna+1.0.0+1010@2.79.1');
+    expect(crashReportingOptions(appModel)).toMatchObject({
+      release: 'com.pelterin.orvenna+1.0.0+1010@2.79.1',
+      sampleRate: 0.1,
+      dsn: appModel.sentryConfig.dsn,
+    });
+  });
+
+  it('fills the scope with the publisher id and the four tags in order', () => {
+    expect(crashScope(appModel)).toEqual({
+      userId: appModel.sentryConfig.publisherId,
+      tags: [
+        ['builderVersion', '2.79.1'],
+        ['appId', 'com.pelterin.orvenna'],
+        ['appVersion', '1.0.0'],
+        ['versionCode', '1010'],
+      ],
+    });
+  });
+});

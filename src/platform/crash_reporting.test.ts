@@ -1,0 +1,130 @@
+import * as Sentry from '@sentry/react-native';
+
+import {
+  createSentryService,
+  hintText,
+  sentryCrashReporting,
+  tagWithHint,
+  type CrashEvent,
+  type CrashEventHint,
+} from './crash_reporting';
+
+/** Envelopes the SDK hands its transport, kept in memory instead of sent. */
+function memoryTransport() {
+  const envelopes: unknown[] = [];
+  const transport = () => ({
+    send: async (envelope: unknown) => {
+      envelopes.push(envelope);
+      return { statusCode: 200 };
+    },
+    flush: async () => true,
+  });
+  const events = (): CrashEvent[] =>
+    envelopes.flatMap((envelope) => {
+      const [, items] = envelope as [unknown, [{ type: string }, CrashEvent][]];
+      return items.filter(([header]) => header.type === 'event').map(([, event]) => event);
+    });
+  return { transport, events };
+}
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@ingest.example/1234567';
+
+describe('hint text', () => {
+  it.each([
+    [
+      { data: { exception: 'Error when navigating to about_activity' } },
+      '{"exception":"Error when navigating to about_activity"}',
+    ],
+    [{}, '{}'],
+    [undefined, '{}'],
+  ])('of %j is %s', (hint, text) => {
+    expect(hintText(hint)).toBe(text);
+  });
+});
+
+describe('the before-send hook', () => {
+  const hint = { data: { exception: 'Error when navigating to web_view_activity' } };
+  const text = '{"exception":"Error when navigating to web_view_activity"}';
+
+  it('gives an event without tags a copy whose tags are exactly the activity', () => {
+    const event: CrashEvent = { type: undefined, message: 'boom' };
+    const sent = tagWithHint(event, hint as CrashEventHint);
+    expect(sent).not.toBe(event);
+    expect(sent).toEqual({ type: undefined, message: 'boom', tags: { activity: text } });
+    expect(event.tags).toBeUndefined();
+  });
+
+  it('puts the activity into existing tags, replacing an earlier one, on the same event', () => {
+    const event: CrashEvent = { type: undefined, tags: { appId: 'x', activity: 'old' } };
+    const sent = tagWithHint(event, hint as CrashEventHint);
+    expect(sent).toBe(event);
+    expect(sent.tags).toEqual({ appId: 'x', activity: text });
+  });
+});
+
+describe('crash reporting through the Sentry SDK', () => {
+  afterEach(async () => {
+    await Sentry.close();
+    Sentry.getGlobalScope().clear();
+    Sentry.getIsolationScope().clear();
+    Sentry.getCurrentScope().clear();
+  });
+
+  async function started(memory: ReturnType<typeof memoryTransport>) {
+    const service = createSentryService({
+      transport: memory.transport,
+      enableNative: false,
+      defaultIntegrations: false,
+      sendClientReports: false,
+    });
+    await service.start({ dsn: DSN, release: 'r', sampleRate: 1, beforeSend: tagWithHint });
+    return service;
+  }
+
+  // First, while no client exists yet in this process.
+  it('sends nothing without an endpoint', async () => {
+    const memory = memoryTransport();
+    const service = createSentryService({ transport: memory.transport, enableNative: false });
+    await service.start({ dsn: '', release: 'r', sampleRate: 1, beforeSend: tagWithHint });
+    Sentry.captureException(new Error('nobody hears this'));
+    await Sentry.flush();
+    expect(memory.events()).toEqual([]);
+    expect(Sentry.getClient()).toBeUndefined();
+  });
+
+  it('sends a reported error tagged with the hint text, and nothing else in the tags', async () => {
+    const memory = memoryTransport();
+    await started(memory);
+    await sentryCrashReporting.captureException(new Error('listener failed'), {
+      data: { exception: 'Error when navigating to about_activity' },
+    });
+    await Sentry.flush();
+    const [event] = memory.events();
+    expect(event.tags).toEqual({
+      activity: '{"exception":"Error when navigating to about_activity"}',
+    });
+    expect(event.release).toBe('r');
+    expect(event.exception?.values?.[0]?.value).toBe('listener failed');
+  });
+
+  it('adds the activity to the scope tags, with the user id, for an error without a hint', async () => {
+    const memory = memoryTransport();
+    const service = await started(memory);
+    await service.configureScope({
+      userId: '1234567',
+      tags: [
+        ['builderVersion', '2.79.1'],
+        ['appId', 'com.pelterin.orvenna'],
+      ],
+    });
+    Sentry.captureException(new Error('uncaught'));
+    await Sentry.flush();
+    const [event] = memory.events();
+    expect(event.user).toEqual({ id: '1234567' });
+    expect(event.tags).toEqual({
+      builderVersion: '2.79.1',
+      appId: 'com.pelterin.orvenna',
+      activity: '{}',
+    });
+  });
+});
