@@ -9,6 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -141,28 +142,34 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   }, [onStateChange, navigatorKey]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <RouteTableContext.Provider value={routeTable}>
-          <NavigationContainer
-            ref={navigatorKey}
-            onStateChange={onStateChange}
-            onReady={onReady}
-            documentTitle={{ formatter: () => appModel.appName }}
-            direction={direction}
-          >
-            <AgreementScope navigatorKey={navigatorKey}>
-              <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={{ headerShown: false }}>
-                {[...routeTable.keys()].map((route) => (
-                  <Stack.Screen key={route} name={route} component={RouteScreen} />
-                ))}
-                <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-              </Stack.Navigator>
-            </AgreementScope>
-          </NavigationContainer>
-        </RouteTableContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The screens' drawers are dragged in with gestures, which need this root.
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <RouteTableContext.Provider value={routeTable}>
+            <NavigationContainer
+              ref={navigatorKey}
+              onStateChange={onStateChange}
+              onReady={onReady}
+              documentTitle={{ formatter: () => appModel.appName }}
+              direction={direction}
+            >
+              <AgreementScope navigatorKey={navigatorKey}>
+                <Stack.Navigator
+                  initialRouteName={AUTH_ROUTE}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...routeTable.keys()].map((route) => (
+                    <Stack.Screen key={route} name={route} component={RouteScreen} />
+                  ))}
+                  <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+                </Stack.Navigator>
+              </AgreementScope>
+            </NavigationContainer>
+          </RouteTableContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

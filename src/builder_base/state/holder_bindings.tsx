@@ -28,6 +28,48 @@ function contextFor(type: unknown): React.Context<(() => AnyHolder) | null> {
   return ctx;
 }
 
+/** The chain of holders provided above a view, nearest first, for look-ups by value. */
+interface HolderScopeEntry {
+  readonly type: unknown;
+  readonly get: () => AnyHolder;
+  readonly parent: HolderScopeEntry | null;
+}
+
+const HolderScopeContext = createContext<HolderScopeEntry | null>(null);
+
+function ScopeLink({
+  type,
+  get,
+  children,
+}: {
+  type: unknown;
+  get: () => AnyHolder;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  const parent = useContext(HolderScopeContext);
+  const entry = React.useMemo(() => ({ type, get, parent }), [type, get, parent]);
+  return <HolderScopeContext.Provider value={entry}>{children}</HolderScopeContext.Provider>;
+}
+
+export type HolderLookup = <T>(type: abstract new (...args: never[]) => T) => T | null;
+
+/**
+ * A function that finds the nearest holder of a type above this view, usable outside
+ * rendering (callbacks that receive "the context" of the view that built them).
+ */
+export function useHolderLookup(): HolderLookup {
+  const scope = useContext(HolderScopeContext);
+  return React.useCallback(
+    <T,>(type: abstract new (...args: never[]) => T): T | null => {
+      for (let entry = scope; entry; entry = entry.parent) {
+        if (entry.type === type) return entry.get() as T;
+      }
+      return null;
+    },
+    [scope],
+  );
+}
+
 export interface HolderProviderProps<H extends AnyHolder> {
   /** The type under which descendants find the holder (a base class is allowed). */
   type: HolderClass<H>;
@@ -71,7 +113,13 @@ export function HolderProvider<H extends AnyHolder>({
   if (!lazy) slot.get();
   useEffect(() => () => slot.close(), [slot]);
   const Ctx = contextFor(type);
-  return <Ctx.Provider value={slot.get as () => AnyHolder}>{children}</Ctx.Provider>;
+  return (
+    <Ctx.Provider value={slot.get as () => AnyHolder}>
+      <ScopeLink type={type} get={slot.get as () => AnyHolder}>
+        {children}
+      </ScopeLink>
+    </Ctx.Provider>
+  );
 }
 
 /** Provides an existing holder without owning it (it is not closed on unmount). */
@@ -86,7 +134,13 @@ export function HolderValueProvider<H extends AnyHolder>({
 }): React.ReactElement {
   const Ctx = contextFor(type);
   const get = React.useCallback(() => value as AnyHolder, [value]);
-  return <Ctx.Provider value={get}>{children}</Ctx.Provider>;
+  return (
+    <Ctx.Provider value={get}>
+      <ScopeLink type={type} get={get}>
+        {children}
+      </ScopeLink>
+    </Ctx.Provider>
+  );
 }
 
 /** The nearest holder of the type, without subscribing to its states. */
