@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore, type Atom } from 'jotai';
 
 import { EcommerceApiConfig } from '../../../ecommerce_utilities/ecommerce_api_config';
 import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/ecommerce_providers';
@@ -35,7 +35,7 @@ class CountingRepository implements AppLanguageRepository {
 }
 
 describe('language providers without a language repository', () => {
-  it.each([
+  it.each<[string, Atom<Promise<unknown>>]>([
     ['the stored selection', loadSelectedLanguageProvider],
     ['the available languages', availableLanguageProvider],
   ])('fail to load %s', async (_what, provider) => {
