@@ -7,14 +7,15 @@ import { findActivityByRoute } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { appNavigatorFrom } from '../builder_base/services/navigation/app_navigator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 /** The start activity's model; a configuration without one cannot show its first screen. */
 export function startActivityModel(context: ActivityContext): BaseActivityModel {
   const { appModel } = context;
   const start = findActivityByRoute(appModel.activityList, appModel.startRoute);
   if (!start) {
-    throw new ConfigurationError(missingStartRouteMessage(appModel.startRoute));
+    throw new Error(
+      `Configuration error: the start route ${appModel.startRoute} names no activity`,
+    );
   }
   return start.model;
 }

@@ -36,6 +36,11 @@ const optional = <T extends z.ZodType>(schema: T) =>
   z.preprocess(blankToUndefined, schema.optional());
 
 const httpUrl = z.url({ protocol: /^https?$/ });
+// A crash-report endpoint: a 32-hex-digit public key as user, the ingest host, a project path.
+const sentryDsn = httpUrl.regex(
+  /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/,
+  'expected https://<32 hex digits>@<host>/<project number>',
+);
 const hostPort = z.string().regex(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'expected host:port');
 
 const schema = z.object({
@@ -45,7 +50,7 @@ const schema = z.object({
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: optional(z.string().regex(/^[a-z0-9-]+$/)),
   EXPO_PUBLIC_FIREBASE_APP_ID: optional(z.string()),
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: optional(hostPort),
-  EXPO_PUBLIC_SENTRY_DSN: optional(httpUrl),
+  EXPO_PUBLIC_SENTRY_DSN: optional(sentryDsn),
   EXPO_PUBLIC_SENTRY_PUBLISHER_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
   EXPO_PUBLIC_PROJECT_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
   EXPO_PUBLIC_ONESIGNAL_APP_ID: optional(z.uuid()),

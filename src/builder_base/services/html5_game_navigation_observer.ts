@@ -11,14 +11,20 @@ export interface RouteAware {
 export class Html5GameNavigationObserver implements NavigatorObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
 
+  /** A new subscriber hears `didPush` at once: its route is already on the stack. */
   subscribe(subscriber: RouteAware, route: ObservedRoute): void {
     const set = this.subscribers.get(route.key) ?? new Set();
-    set.add(subscriber);
     this.subscribers.set(route.key, set);
+    if (set.has(subscriber)) return;
+    set.add(subscriber);
+    subscriber.didPush?.();
   }
 
   unsubscribe(subscriber: RouteAware): void {
-    for (const set of this.subscribers.values()) set.delete(subscriber);
+    for (const [key, set] of this.subscribers) {
+      set.delete(subscriber);
+      if (set.size === 0) this.subscribers.delete(key);
+    }
   }
 
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {

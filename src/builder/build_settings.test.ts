@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  BuildSettingsError,
+  DEFAULT_AUTH_EMULATOR,
+  DEMO_FIREBASE_PROJECT_ID,
+  buildSettings,
+  parseBuildSettings,
+} from './build_settings';
+
+const FULL = {
+  EXPO_PUBLIC_PUBLISHER_SITE: 'https://publisher.example/',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'orvenna-prod',
+  EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4504',
+  EXPO_PUBLIC_SENTRY_PUBLISHER_ID: '1234567',
+  EXPO_PUBLIC_PROJECT_ID: '7654321',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '4f2a9c1e-8d3b-4e5f-9a6b-7c8d9e0f1a2b',
+  EXPO_PUBLIC_FLURRY_ANDROID_KEY: 'ABCDEFGHIJ0123456789',
+  EXPO_PUBLIC_FLURRY_IOS_KEY: 'ZYXWVUTSRQ9876543210',
+  EXPO_PUBLIC_REPORTER_BASE_URL: 'https://reporter.example',
+  EXPO_PUBLIC_REPORTER_APP_ID: '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d',
+  EXPO_PUBLIC_REPORTER_SHORT_ID: '0a1b2c3d',
+};
+
+function parse(raw: Record<string, string | undefined>) {
+  const log: string[] = [];
+  const settings = parseBuildSettings(raw, (line) => log.push(line));
+  return { settings, log };
+}
+
+describe('build settings', () => {
+  it.each([
+    ['EXPO_PUBLIC_SENTRY_DSN', 'not a url'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://ingest.example/4504'],
+    ['EXPO_PUBLIC_SENTRY_PUBLISHER_ID', '12345'],
+    ['EXPO_PUBLIC_PROJECT_ID', 'abcdefg'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
+    ['EXPO_PUBLIC_FLURRY_ANDROID_KEY', 'lowercase0123456789a'],
+    ['EXPO_PUBLIC_REPORTER_SHORT_ID', 'xyz'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'localhost'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'ftp://publisher.example'],
+  ])('stop the start when %s is malformed, naming it but not its value', (variable, value) => {
+    let thrown: unknown;
+    try {
+      parse({ ...FULL, [variable]: value });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BuildSettingsError);
+    expect((thrown as BuildSettingsError).variable).toBe(variable);
+    expect((thrown as Error).message).toContain(variable);
+    expect((thrown as Error).message).not.toContain(value);
+  });
+
+  it('switch each absent secret off, saying so once, and name no value', () => {
+    const { settings, log } = parse({});
+    expect(settings).toMatchObject({
+      sentryDsn: '',
+      sentryPublisherId: '',
+      projectId: '',
+      oneSignalAppId: '',
+      flurryAndroidApiKey: '',
+      flurryIosApiKey: '',
+      reporterAppId: '',
+      reporterShortId: '',
+      logoUrl: null,
+    });
+    expect(log).toEqual([
+      `Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`,
+      'Crash reporting is off: EXPO_PUBLIC_SENTRY_DSN is not set',
+      'Push is off: EXPO_PUBLIC_ONESIGNAL_APP_ID is not set',
+      'Analytics agent is off: EXPO_PUBLIC_FLURRY_ANDROID_KEY / EXPO_PUBLIC_FLURRY_IOS_KEY is not set',
+      'Ping reporter is off: EXPO_PUBLIC_REPORTER_APP_ID is not set',
+    ]);
+  });
+
+  it('treat blank values as absent', () => {
+    const { settings } = parse({ EXPO_PUBLIC_SENTRY_DSN: '  ', EXPO_PUBLIC_LOGO_URL: '' });
+    expect(settings.sentryDsn).toBe('');
+    expect(settings.logoUrl).toBeNull();
+  });
+
+  it('take every value of a full build and log nothing', () => {
+    const { settings, log } = parse(FULL);
+    expect(log).toEqual([]);
+    expect(settings).toMatchObject({
+      publisherSite: 'https://publisher.example',
+      sentryDsn: FULL.EXPO_PUBLIC_SENTRY_DSN,
+      projectId: '7654321',
+      firebase: {
+        projectId: 'orvenna-prod',
+        authDomain: 'orvenna-prod.firebaseapp.com',
+        authEmulator: null,
+        isDemo: false,
+      },
+    });
+  });
+
+  it('use the demo project with the local Auth emulator by default', () => {
+    expect(parse({}).settings.firebase).toMatchObject({
+      projectId: DEMO_FIREBASE_PROJECT_ID,
+      authEmulator: DEFAULT_AUTH_EMULATOR,
+      isDemo: true,
+    });
+  });
+
+  it('are read once per process', () => {
+    expect(buildSettings()).toBe(buildSettings());
+  });
+});
+
+describe('the source', () => {
+  const root = path.join(__dirname, '..', '..');
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      // Test fixtures carry made-up values on purpose.
+      if (entry.isDirectory()) return entry.name === 'test_support' ? [] : sources(full);
+      return /\.(ts|tsx)$/.test(entry.name) && !/\.(test|fake)\.tsx?$/.test(entry.name)
+        ? [full]
+        : [];
+    });
+
+  it.each([
+    ['a crash-report endpoint', /[0-9a-f]{32}@/],
+    ['an analytics key', /['"`][A-Z0-9]{20}['"`]/],
+    ['a service id (UUID)', /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i],
+  ])('holds %s nowhere', (_what, pattern) => {
+    const offenders = sources(path.join(root, 'src')).filter((file) =>
+      pattern.test(fs.readFileSync(file, 'utf8')),
+    );
+    expect(offenders.map((file) => path.relative(root, file))).toEqual([]);
+  });
+
+  it('lists every build setting in .env.example, with no value', () => {
+    const example = fs.readFileSync(path.join(root, '.env.example'), 'utf8');
+    const listed = [...example.matchAll(/^(EXPO_PUBLIC_[A-Z_]+)=(.*)$/gm)];
+    const used = new Set(
+      [
+        ...fs
+          .readFileSync(path.join(__dirname, 'build_settings.ts'), 'utf8')
+          .matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z_]+)/g),
+      ].map((m) => m[1]),
+    );
+    expect(new Set(listed.map((m) => m[1]))).toEqual(used);
+    expect(listed.filter((m) => m[2].trim() !== '')).toEqual([]);
+  });
+});
