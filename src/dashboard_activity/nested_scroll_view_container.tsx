@@ -20,7 +20,7 @@ import { CrossFadeSwitcher } from '../builder_base/widgets/cross_fade_switcher';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { useDrawerControl } from '../builder_base/widgets/drawer/drawer_control';
 import { usePageStorage } from '../builder_base/widgets/page_storage';
-import { rnTextStyle } from '../builder_base/widgets/view_styles';
+import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { DashboardModel } from './dashboard_model';
 import {
   ScrollViewportContext,
@@ -134,7 +134,7 @@ function DashboardHeader({
   const title = useMemo(
     () =>
       model.showTitle ? (
-        <Text numberOfLines={1} style={rnTextStyle(bar.titleTextStyle)}>
+        <Text numberOfLines={1} style={nativeTextStyle(bar.titleTextStyle)}>
           {model.title}
         </Text>
       ) : null,

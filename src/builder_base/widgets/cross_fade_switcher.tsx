@@ -60,6 +60,7 @@ export function CrossFadeSwitcher({
   }
 
   useEffect(() => {
+    if (state.outgoing.length === 0) return;
     const incoming = fade(state.opacity, 1, duration);
     incoming.start();
     const leaving = state.outgoing.map((layer) => {

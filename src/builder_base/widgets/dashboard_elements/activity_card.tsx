@@ -8,7 +8,7 @@ import { appNavigatorFrom } from '../../services/navigation/app_navigator';
 import { NavigationController } from '../../services/navigation_controller';
 import { toCss } from '../../theme/color';
 import type { Color, RoundedRectangleBorder, TextStyle } from '../../theme/theme_data';
-import { rnTextStyle } from '../view_styles';
+import { nativeTextStyle } from '../../theme/text_style';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 
 export interface EdgeInsets {
@@ -142,7 +142,7 @@ export function DashboardCardView({
           ) : null}
           <View style={styles.bottom}>
             <View style={[styles.band, { backgroundColor: toCss(card.titleBandColor) }]}>
-              <Text style={rnTextStyle(card.titleStyle)}>{card.title}</Text>
+              <Text style={nativeTextStyle(card.titleStyle)}>{card.title}</Text>
               <View style={styles.titleGap} />
             </View>
           </View>

@@ -160,7 +160,7 @@ describe('AppDrawerView', () => {
 });
 
 describe('AppDrawerLayout', () => {
-  it('opens with the control, and an entry in it opens its screen', async () => {
+  it('builds the panel when opened, and an entry in it opens its screen', async () => {
     const seen: { control?: DrawerControl } = {};
     function Probe() {
       const control = React.useContext(DrawerControlContext);
@@ -175,7 +175,9 @@ describe('AppDrawerLayout', () => {
       </AppDrawerLayout>
     ));
     expect(seen.control!.hasDrawer).toBe(true);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
     act(() => seen.control!.openDrawer());
+    expect(screen.getByTestId('app-drawer')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Orvenna' }));
     await act(async () => {});
     expect(harness.routeNames()).toEqual(['first', '/website_1724944019_87caae363e']);

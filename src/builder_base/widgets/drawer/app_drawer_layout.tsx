@@ -54,18 +54,27 @@ function DrawerLayout({
   children: React.ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  // The panel's content exists from opening until the closing slide has ended, so a closed
+  // drawer offers nothing to screen readers and every opening builds it afresh.
+  const [built, setBuilt] = useState(false);
   const { width } = useWindowDimensions();
   const control = useMemo<DrawerControl>(
     () => ({
       hasDrawer: true,
-      openDrawer: () => setOpen(true),
+      openDrawer: () => {
+        setBuilt(true);
+        setOpen(true);
+      },
       closeDrawer: () => setOpen(false),
     }),
     [],
   );
+  const onTransitionEnd = useCallback((closing: boolean) => {
+    if (closing) setBuilt(false);
+  }, []);
   const renderDrawerContent = useCallback(
-    () => <AppDrawerView drawer={drawer} theme={theme} />,
-    [drawer, theme],
+    () => (built || open ? <AppDrawerView drawer={drawer} theme={theme} /> : null),
+    [built, open, drawer, theme],
   );
   return (
     <DrawerControlContext.Provider value={control}>
@@ -73,6 +82,8 @@ function DrawerLayout({
         open={open}
         onOpen={control.openDrawer}
         onClose={control.closeDrawer}
+        onGestureStart={() => setBuilt(true)}
+        onTransitionEnd={onTransitionEnd}
         renderDrawerContent={renderDrawerContent}
         drawerType="front"
         swipeEdgeWidth={DRAWER_EDGE_DRAG_WIDTH}

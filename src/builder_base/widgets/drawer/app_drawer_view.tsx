@@ -17,7 +17,7 @@ import { appNavigatorFrom } from '../../services/navigation/app_navigator';
 import { NavigationController } from '../../services/navigation_controller';
 import { toCss } from '../../theme/color';
 import type { ThemeData } from '../../theme/theme_data';
-import { rnTextStyle } from '../view_styles';
+import { nativeTextStyle } from '../../theme/text_style';
 import type { AppDrawer } from './app_drawer';
 import { useDrawerControl } from './drawer_control';
 import type { DrawerTile } from './drawer_tile';
@@ -71,13 +71,13 @@ export function AppDrawerView({
         <View style={styles.headerContent}>
           <Text
             testID="app-drawer-title"
-            style={rnTextStyle(derived.primaryTextTheme.headlineSmall)}
+            style={nativeTextStyle(derived.primaryTextTheme.headlineSmall)}
           >
             {shown.title}
           </Text>
           <Text
             testID="app-drawer-subtitle"
-            style={rnTextStyle(derived.primaryTextTheme.titleMedium)}
+            style={nativeTextStyle(derived.primaryTextTheme.titleMedium)}
           >
             {shown.subtitle}
           </Text>
@@ -147,7 +147,7 @@ export function DrawerTileView({
       rippleColor={toCss(theme.dividerColor)}
       style={styles.tile}
     >
-      <Text style={rnTextStyle(theme.textTheme.bodyLarge)}>{tile.activityModel.title}</Text>
+      <Text style={nativeTextStyle(theme.textTheme.bodyLarge)}>{tile.activityModel.title}</Text>
     </TouchableRipple>
   );
 }

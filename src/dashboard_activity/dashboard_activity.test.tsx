@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { buildAppModel } from '../builder/main';
+import { DASHBOARD_ROUTE } from '../builder/config';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { AppModel } from '../builder_base/models/app_model';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { RateApp } from '../builder_base/services/rate_app';
+import { renderScreen } from '../testing/screen_harness';
+import { DashboardActivityWidget } from './dashboard_activity';
+import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
+
+const appModel = buildAppModel();
+const dashboardModel = () =>
+  appModel.activityList.find((a) => a.model.route === DASHBOARD_ROUTE)!.model as DashboardModel;
+
+/** A fresh copy of the configured dashboard model, with nothing cached yet. */
+function freshDashboard(overrides: { widgetFactories?: DashboardWidgetFactory[] } = {}) {
+  const m = dashboardModel();
+  return new DashboardModel({ ...m, widgetFactories: m.widgetFactories, ...overrides });
+}
+
+beforeEach(() => {
+  NavigationController.resetForTests();
+  RateApp.resetForTests();
+  RateApp.instance.init(appModel);
+});
+
+const tileTitles = () =>
+  screen
+    .getAllByTestId(/^dashboard-card:/)
+    .map((n) => n.props.testID.replace('dashboard-card:', ''));
+
+describe('DashboardModel.getDashboardWidgets', () => {
+  it('resolves the tiles once and hands out the same objects afterwards', () => {
+    const model = freshDashboard();
+    const spies = model.widgetFactories.map((f) => jest.spyOn(f, 'createWidget'));
+    const first = model.getDashboardWidgets({ appModel });
+    const second = model.getDashboardWidgets({ appModel });
+    expect(second).toBe(first);
+    expect(spies.map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(first[0]).toBe(appModel.activityList[0].getDashboardWidget(DASHBOARD_ROUTE));
+    spies.forEach((s) => s.mockRestore());
+  });
+
+  it('leaves the cache out of equality', () => {
+    const used = freshDashboard();
+    used.getDashboardWidgets({ appModel });
+    expect(used.equals(freshDashboard())).toBe(true);
+  });
+});
+
+describe('DashboardActivityWidget', () => {
+  it('shows the three tiles in configured order, with their pictures, under its label', () => {
+    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    act(() => fireScrollLayout(2400));
+    expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour', 'Podcast']);
+    const card = screen.getByTestId('dashboard-card:Orvenna');
+    expect(within(card).getByTestId('dashboard-card-image').props.source).toBe(
+      require('../../web_assets/downloaded_assets/website_1724944019_87caae363e/file_1724944947003.png'),
+    );
+  });
+
+  it('follows the tile list, not the order of the activity list', () => {
+    const reversed = new AppModel({
+      ...appModel,
+      activityList: [...appModel.activityList].reverse(),
+    });
+    renderScreen(reversed, () => <DashboardActivityWidget model={freshDashboard()} />);
+    act(() => fireScrollLayout(2400));
+    expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour', 'Podcast']);
+  });
+
+  it('with no tile entries shows an empty grid that still scrolls', () => {
+    renderScreen(appModel, () => (
+      <DashboardActivityWidget model={freshDashboard({ widgetFactories: [] })} />
+    ));
+    expect(screen.queryAllByTestId(/^dashboard-card:/)).toHaveLength(0);
+    expect(screen.getByTestId('dashboard-grid').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 0 })]),
+    );
+    expect(screen.getByTestId('dashboard-scroll').props.alwaysBounceVertical).toBe(true);
+  });
+
+  it('stands 2 x 2 tiles one below the other as squares as wide as the grid', () => {
+    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    act(() => {
+      fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1170 } },
+      });
+      fireScrollLayout(2400);
+    });
+    const frames = [0, 1, 2].map((i) => styleOf(screen.getByTestId(`dashboard-grid-item:${i}`)));
+    expect(frames).toEqual([
+      expect.objectContaining({ left: 0, top: 0, width: 390, height: 390 }),
+      expect.objectContaining({ left: 0, top: 390, width: 390, height: 390 }),
+      expect.objectContaining({ left: 0, top: 780, width: 390, height: 390 }),
+    ]);
+  });
+
+  it('builds tiles only as they come near the visible part', () => {
+    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    act(() => {
+      fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 3000 } },
+      });
+      fireScrollLayout(500);
+    });
+    expect(tileTitles()).toEqual(['Orvenna']);
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('dashboard-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 600 } },
+      });
+    });
+    expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour']);
+  });
+
+  it('opens the activity of a tapped tile through the navigation controller', async () => {
+    const moves: BaseActivityModel[] = [];
+    NavigationController.instance.listeners.push({
+      interceptNavigation: async () => false,
+      onNavigate: (to) => moves.push(to),
+    });
+    const harness = renderScreen(appModel, () => (
+      <DashboardActivityWidget model={freshDashboard()} />
+    ));
+    act(() => fireScrollLayout(2400));
+    const tile = screen.getByTestId('dashboard-card:Affirmation du jour');
+    fireEvent.press(within(tile).getByRole('button'));
+    await act(async () => {});
+    expect(moves.map((m) => m.route)).toEqual(['/website_1724944199_97d64823ab']);
+    expect(moves[0]).toBe(appModel.activityList[1].model);
+    expect(harness.routeNames()).toEqual(['first', '/website_1724944199_97d64823ab']);
+  });
+});
+
+function fireScrollLayout(height: number) {
+  fireEvent(screen.getByTestId('dashboard-scroll'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+}
+
+function styleOf(node: { props: { [name: string]: unknown } }) {
+  const flat = [node.props.style].flat(Infinity as 1) as object[];
+  return Object.assign({}, ...flat.filter(Boolean));
+}
