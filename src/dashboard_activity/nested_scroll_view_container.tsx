@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   Platform,
   ScrollView,
   StyleSheet,
@@ -10,17 +11,34 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAtomValue } from 'jotai';
 
+import {
+  asksForLanguageSelector,
+  ecommerceApiConfigProvider,
+} from '../ecommerce_utilities/ecommerce_providers';
+import { appBarElevation } from '../builder_base/helpers/app_bar_helpers';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { toCss } from '../builder_base/theme/color';
-import type { ThemeData } from '../builder_base/theme/theme_data';
-import { CrossFadeSwitcher } from '../builder_base/widgets/cross_fade_switcher';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { useDrawerControl } from '../builder_base/widgets/drawer/drawer_control';
-import { usePageStorage } from '../builder_base/widgets/page_storage';
+import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/services/app_language/widgets/language_currency_selection_app_bar_widget';
+import {
+  SearchQueryCubit,
+  showsSearchResults,
+} from '../builder_base/services/search/search_query_cubit';
+import { DashboardSearchResultsView } from '../builder_base/services/search/widgets/search_results_view';
+import {
+  useHolder,
+  useHolderListener,
+  useHolderState,
+} from '../builder_base/state/holder_bindings';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
+import type { ThemeData } from '../builder_base/theme/theme_data';
+import { AppBarToolbar, TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/app_bar_toolbar';
+import { DEFAULT_APP_BAR_ELEVATION } from '../builder_base/widgets/app_bar/elevation_style';
+import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar_bloc';
+import { CrossFade } from '../builder_base/widgets/cross_fade';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { usePageStorage } from '../builder_base/widgets/page_storage';
 import type { DashboardModel } from './dashboard_model';
 import {
   ScrollViewportContext,
@@ -28,9 +46,39 @@ import {
   type ScrollViewport,
 } from './sliver_dashboard_staggered_grid';
 
-export const TOOLBAR_HEIGHT = 56.0;
 /** Where the tile list keeps its scroll offset in the screen's page storage. */
 export const DASHBOARD_SCROLL_STORAGE_KEY = 'dashboard';
+export const DASHBOARD_CROSS_FADE_MS = 200;
+const EXPANDED_HEIGHT_ANIMATION_MS = 400;
+/** The header's expanded height, closed search bar first, open second. */
+export const EXPANDED_HEIGHT_RANGE = [56.0, 56.0] as const;
+
+/**
+ * The header's expanded height: it follows the search bar, forwards when it opens and
+ * back when it closes (both ends are 56 here, so the bar keeps its height).
+ */
+function useExpandedHeight(): number {
+  const bloc = useHolder(SearchBarBloc);
+  const [controller] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState<number>(EXPANDED_HEIGHT_RANGE[0]);
+  useEffect(() => {
+    const tween = controller.interpolate({
+      inputRange: [0, 1],
+      outputRange: [...EXPANDED_HEIGHT_RANGE],
+    });
+    const id = tween.addListener(({ value }) => setHeight(value));
+    return () => tween.removeListener(id);
+  }, [controller]);
+  useHolderListener(bloc, (state) => {
+    Animated.timing(controller, {
+      toValue: state instanceof SearchBarOpenState ? 1 : 0,
+      duration: EXPANDED_HEIGHT_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  });
+  return height;
+}
 
 /** The dashboard's collapsing header above its body: the tiles, or search results. */
 export function NestedScrollViewContainer({
@@ -43,20 +91,33 @@ export function NestedScrollViewContainer({
   const appModel = useAppModel();
   const tiles = model.getDashboardWidgets({ appModel });
   const [bodyScrolled, setBodyScrolled] = useState(false);
+  const expandedHeight = useExpandedHeight();
+  const searchState = useHolderState(useHolder(SearchQueryCubit));
 
   return (
     <View style={styles.root}>
-      <DashboardHeader model={model} theme={theme} forceElevated={bodyScrolled} />
-      <CrossFadeSwitcher childKey="tiles" layout="fill">
-        <FirstChildWidget widgets={tiles} columnCount={2} onScrolled={setBodyScrolled} />
-      </CrossFadeSwitcher>
+      <View style={styles.topSpace} />
+      <DashboardHeader
+        model={model}
+        theme={theme}
+        expandedHeight={expandedHeight}
+        forceElevated={bodyScrolled}
+      />
+      <View style={styles.fill}>
+        <CrossFade
+          first={<FirstChildWidget widgets={tiles} columnCount={2} onScrolled={setBodyScrolled} />}
+          second={<DashboardSearchResultsView />}
+          showSecond={showsSearchResults(searchState)}
+          durationMs={DASHBOARD_CROSS_FADE_MS}
+        />
+      </View>
     </View>
   );
 }
 
 /**
  * The tile list: always scrollable, scrolling the iOS way, and back at its last offset
- * when it is built again (after search results were shown, say).
+ * when it is built again.
  */
 export function FirstChildWidget({
   widgets,
@@ -68,7 +129,9 @@ export function FirstChildWidget({
   onScrolled?: (scrolled: boolean) => void;
 }): React.ReactElement {
   const storage = usePageStorage();
-  const initialOffset = storage?.readState<number>(DASHBOARD_SCROLL_STORAGE_KEY) ?? 0;
+  const [initialOffset] = useState(
+    () => storage?.readState<number>(DASHBOARD_SCROLL_STORAGE_KEY) ?? 0,
+  );
   const [viewport, setViewport] = useState<ScrollViewport>({ offset: initialOffset, height: 0 });
   const scrollView = useRef<ScrollView | null>(null);
   const restored = useRef(initialOffset === 0);
@@ -114,78 +177,53 @@ export function FirstChildWidget({
   );
 }
 
-/** Stand-in header until the collapsing app bar with search takes its place. */
+/** The header: the toolbar, shadowed once the tiles have scrolled under it. */
 function DashboardHeader({
   model,
   theme,
+  expandedHeight,
   forceElevated,
 }: {
   model: DashboardModel;
   theme: ThemeData;
+  expandedHeight: number;
   forceElevated: boolean;
 }) {
-  const insets = React.useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? 0;
-  const drawer = useDrawerControl();
-  const bar = theme.appBarTheme;
-  const background = bar.backgroundColor ?? theme.primaryColor;
-  const iconColor = bar.iconTheme?.color;
-  const showButton = model.navigationType !== 'none';
-  const title = useMemo(
-    () =>
-      model.showTitle ? (
-        <Text numberOfLines={1} style={nativeTextStyle(bar.titleTextStyle)}>
-          {model.title}
-        </Text>
-      ) : null,
-    [model.showTitle, model.title, bar.titleTextStyle],
-  );
+  const insets = useSafeAreaInsets();
+  const collapsed = insets.top + TOOLBAR_HEIGHT;
+  const height = Math.max(collapsed, insets.top + expandedHeight);
+  const elevation = forceElevated ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
   return (
-    <View
-      style={[
-        styles.header,
-        { paddingTop: top, height: top + TOOLBAR_HEIGHT, backgroundColor: toCss(background) },
-        forceElevated ? styles.elevated : null,
-      ]}
-    >
-      {showButton && drawer.hasDrawer ? (
-        <TouchableRipple
-          onPress={drawer.openDrawer}
-          accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
-          borderless
-          style={styles.leading}
-        >
-          <MaterialIcons
-            name="menu"
-            size={24}
-            color={iconColor !== undefined ? toCss(iconColor) : undefined}
-          />
-        </TouchableRipple>
-      ) : null}
-      <View style={styles.title}>{title}</View>
+    <View style={{ height, zIndex: 1 }}>
+      <AppBarToolbar
+        showNavigationButton={model.navigationType !== 'none'}
+        title={<DashboardTitle model={model} theme={theme} />}
+        actions={null}
+        elevation={elevation}
+        topPadding={insets.top}
+        height={height}
+      />
     </View>
+  );
+}
+
+function DashboardTitle({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
+  const ecommerceConfig = useAtomValue(ecommerceApiConfigProvider);
+  if (asksForLanguageSelector(ecommerceConfig)) return <LanguageCurrencySelectionAppBarWidget />;
+  if (!model.showTitle) return <View />;
+  return (
+    <Text
+      numberOfLines={1}
+      style={nativeTextStyle(theme.appBarTheme.titleTextStyle ?? theme.textTheme.titleLarge)}
+    >
+      {model.title}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  elevated: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  leading: {
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, paddingHorizontal: 16 },
+  // A hair of space above the header, as the nested scroll view's first sliver.
+  topSpace: { height: 0.01 },
 });

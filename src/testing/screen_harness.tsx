@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext } from '../builder_base/models/app_model_context';
@@ -12,6 +13,10 @@ import {
 } from '../builder_base/services/navigation/app_navigator';
 
 const Stack = createNativeStackNavigator();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 760 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 export interface ScreenHarness {
   readonly navigatorKey: NavigatorKey;
@@ -34,20 +39,22 @@ export function renderScreen(
   const First = first;
   const result = render(
     <AppModelContext.Provider value={appModel}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="first" component={First} />
-          {routes
-            .filter((route) => route !== 'first')
-            .map((route) => (
-              <Stack.Screen
-                key={route}
-                name={route}
-                component={screens[route] ?? (() => <RouteMarker route={route} />)}
-              />
-            ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="first" component={First} />
+            {routes
+              .filter((route) => route !== 'first')
+              .map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={screens[route] ?? (() => <RouteMarker route={route} />)}
+                />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
     </AppModelContext.Provider>,
   );
   return Object.assign(result, {

@@ -84,7 +84,7 @@ function createEmptySearchQueryCubit(): SearchQueryCubit {
  * The rate prompt is consulted once the frame of every build has been drawn, not only
  * after the first one.
  */
-function useRatePromptAfterEveryBuild(): void {
+export function useRatePromptAfterEveryBuild(): void {
   const pending = useRef(new Set<number>());
   useEffect(() => {
     const frames = pending.current;
