@@ -17,7 +17,15 @@ const config: ExpoConfig = {
   android: { package: 'com.pelterin.orvenna', versionCode: 1010 },
   ios: { bundleIdentifier: 'com.pelterin.orvenna', buildNumber: '1010' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['./plugins/with_web_assets.js'],
+  plugins: [
+    './plugins/with_web_assets.js',
+    // Push on native builds; iOS uses the production push environment unless a development
+    // build asks for the sandbox one.
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production' },
+    ],
+  ],
 };
 
 export default config;

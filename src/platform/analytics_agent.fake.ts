@@ -2,11 +2,18 @@ import type { AnalyticsAgent } from './analytics_agent';
 
 export class FakeAnalyticsAgent implements AnalyticsAgent {
   readonly calls: { op: string; args: unknown[] }[] = [];
+  /** Whether `build` creates an agent. */
+  constructor(private readonly buildsAgent = true) {}
+  private built = false;
+  get exists(): boolean {
+    return this.built;
+  }
   private record(op: string, ...args: unknown[]) {
     this.calls.push({ op, args });
   }
   build(keys: { androidApiKey: string; iosApiKey: string }) {
     this.record('build', keys);
+    this.built = this.buildsAgent;
   }
   setReportLocation(on: boolean) {
     this.record('setReportLocation', on);

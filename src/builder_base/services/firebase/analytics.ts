@@ -1,9 +1,22 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
+import { developerLog } from '../../../platform/diagnostics';
+import {
+  firebaseAnalyticsClient,
+  type FirebaseAnalyticsClient,
+} from '../../../platform/firebase_analytics';
+import { preferences, type Preferences } from '../../../platform/preferences';
+
+export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
+
+export interface AnalyticsDeps {
+  preferences: Preferences;
+  client: () => Promise<FirebaseAnalyticsClient | null>;
+}
 
 /**
- * The app's analytics switch and client, registered as a navigation listener once the
- * Firebase core has started. It watches moves; it never takes one over.
+ * The app's analytics switch and Firebase Analytics client, registered as a navigation
+ * listener once the Firebase core has started. It watches moves; it never takes one over.
  */
 export class Analytics implements NavigationListener {
   private static _instance: Analytics | null = null;
@@ -18,7 +31,35 @@ export class Analytics implements NavigationListener {
     Analytics._instance = null;
   }
 
+  /** True until the stored switch has been read; absent means on. */
   enabled = true;
+  /** None where the platform has no web analytics SDK (native builds, unsupported browsers). */
+  firebaseAnalytics: FirebaseAnalyticsClient | null = null;
+  /** Settles once the switch has been read and the client looked for; never rejects. */
+  readonly ready: Promise<void>;
+
+  constructor(deps: Partial<AnalyticsDeps> = {}) {
+    const store = deps.preferences ?? preferences();
+    const client = deps.client ?? (() => firebaseAnalyticsClient());
+    this.ready = Promise.all([this.loadClient(client), this.loadEnabled(store)]).then(() => {});
+  }
+
+  private async loadClient(client: AnalyticsDeps['client']): Promise<void> {
+    try {
+      this.firebaseAnalytics = await client();
+    } catch (error) {
+      developerLog('Firebase Analytics client unavailable', error);
+    }
+  }
+
+  private async loadEnabled(store: Preferences): Promise<void> {
+    try {
+      const opened = await store.getInstance();
+      this.enabled = (await opened.getBool(FIREBASE_ANALYTICS_ENABLED)) ?? true;
+    } catch (error) {
+      developerLog('Analytics switch could not be read; it stays on', error);
+    }
+  }
 
   async interceptNavigation(_to: BaseActivityModel): Promise<boolean> {
     return false;

@@ -1,12 +1,16 @@
 import type { AppModel } from '../../models/app_model';
 import { analyticsAgent, type AnalyticsAgent } from '../../../platform/analytics_agent';
 
-/** Configures the analytics agent from the app record and records the launch. */
+/**
+ * Configures the analytics agent from the app record and records the launch, in this
+ * fixed order. Without an agent after the build, nothing more is sent.
+ */
 export function setUpAnalytics(appModel: AppModel, agent: AnalyticsAgent = analyticsAgent()): void {
   agent.build({
     androidApiKey: appModel.flurryAndroidApiKey,
     iosApiKey: appModel.flurryIosApiKey,
   });
+  if (!agent.exists) return;
   agent.setReportLocation(false);
   agent.setIncludeBackgroundSessionsInMetrics(false);
   agent.setDataSaleOptOut(true);

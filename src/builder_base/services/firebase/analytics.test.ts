@@ -1,0 +1,182 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+
+import {
+  DevelopmentAnalyticsAgent,
+  NativeAnalyticsAgent,
+  selectAnalyticsAgent,
+  type AnalyticsAgentNativeModule,
+} from '../../../platform/analytics_agent';
+import { FakeAnalyticsAgent } from '../../../platform/analytics_agent.fake';
+import { captureDiagnostics } from '../../../platform/diagnostics.fake';
+import { firebaseAnalyticsClient as webAnalyticsClient } from '../../../platform/firebase_analytics.web';
+import { FakePreferences } from '../../../platform/preferences.fake';
+import { appModelFixture } from '../../../test_support/app_model_fixture';
+import { NavigationController } from '../navigation_controller';
+import { Analytics, FIREBASE_ANALYTICS_ENABLED } from './analytics';
+import { setUpAnalytics } from './analytics_startup';
+
+const appModel = appModelFixture();
+
+afterEach(() => Analytics.resetForTests());
+
+describe('Analytics', () => {
+  it.each<[string, Record<string, string | boolean>, boolean]>([
+    ['a stored false', { [FIREBASE_ANALYTICS_ENABLED]: false }, false],
+    ['a stored true', { [FIREBASE_ANALYTICS_ENABLED]: true }, true],
+    ['no stored value', {}, true],
+    ['a value that is no truth value', { [FIREBASE_ANALYTICS_ENABLED]: 'maybe' }, true],
+  ])('reads %s', async (_name, stored, expected) => {
+    const analytics = new Analytics({
+      preferences: new FakePreferences(stored),
+      client: async () => null,
+    });
+    expect(analytics.enabled).toBe(true);
+    await analytics.ready;
+    expect(analytics.enabled).toBe(expected);
+  });
+
+  it('stays on when the store cannot be opened, and keeps the client it was given', async () => {
+    const diagnostics = captureDiagnostics();
+    const client = { kind: 'client' };
+    const analytics = new Analytics({
+      preferences: { getInstance: () => Promise.reject(new Error('store unavailable')) },
+      client: async () => client,
+    });
+    await analytics.ready;
+    diagnostics.restore();
+    expect(analytics.enabled).toBe(true);
+    expect(analytics.firebaseAnalytics).toBe(client);
+    expect(diagnostics.developer).toEqual(['Analytics switch could not be read; it stays on']);
+  });
+
+  it('has no web client without a started real project, nor where the platform lacks support', async () => {
+    await expect(webAnalyticsClient(undefined)).resolves.toBeNull();
+    const demo = initializeApp({ apiKey: 'k', projectId: 'demo-orvenna' }, 'analytics-demo');
+    await expect(webAnalyticsClient(demo)).resolves.toBeNull();
+    // A real project's app in a runtime without IndexedDB: not supported.
+    const real = initializeApp(
+      { apiKey: 'k', projectId: 'orvenna-test', appId: '1:1:web:1' },
+      'analytics-real',
+    );
+    await expect(webAnalyticsClient(real)).resolves.toBeNull();
+    await Promise.all([deleteApp(demo), deleteApp(real)]);
+  });
+
+  it('watches moves without taking one over; a move to the about screen is recorded', async () => {
+    const agent = new FakeAnalyticsAgent();
+    const controller = new NavigationController(() => agent);
+    const analytics = new Analytics({
+      preferences: new FakePreferences(),
+      client: async () => null,
+    });
+    controller.listeners.push(analytics);
+    const about = appModel.activityList.find((a) => a.model.route === '/about')!.model;
+    const perform = jest.fn();
+
+    await controller.navigate(about, perform);
+
+    expect(perform).toHaveBeenCalledTimes(1);
+    expect(agent.events()).toEqual([{ name: 'v3-navigation', params: { to: 'AboutModel' } }]);
+  });
+});
+
+describe('setUpAnalytics', () => {
+  it('configures the agent in its fixed order and records the launch', () => {
+    const agent = new FakeAnalyticsAgent();
+    setUpAnalytics(appModel, agent);
+    expect(agent.calls).toEqual([
+      {
+        op: 'build',
+        args: [{ androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY01234567890123' }],
+      },
+      { op: 'setReportLocation', args: [false] },
+      { op: 'setIncludeBackgroundSessionsInMetrics', args: [false] },
+      { op: 'setDataSaleOptOut', args: [true] },
+      { op: 'setUserId', args: ['7654321'] },
+      { op: 'setVersionName', args: ['2.79.1'] },
+      {
+        op: 'logEvent',
+        args: [
+          'v3-app-launch',
+          { builderVersion: '2.79.1', packageName: 'com.pelterin.orvenna', projectId: '7654321' },
+        ],
+      },
+    ]);
+  });
+
+  it('sends nothing after the build when no agent came of it', () => {
+    const agent = new FakeAnalyticsAgent(false);
+    setUpAnalytics(appModel, agent);
+    expect(agent.calls.map((c) => c.op)).toEqual(['build']);
+  });
+});
+
+describe('analytics agent adapters', () => {
+  function nativeModule(buildAnswer = true) {
+    const calls: unknown[][] = [];
+    const record =
+      (op: string) =>
+      (...args: unknown[]) => {
+        calls.push([op, ...args]);
+        return op === 'build' ? buildAnswer : undefined;
+      };
+    const module: AnalyticsAgentNativeModule = {
+      build: record('build') as (key: string) => boolean,
+      setReportLocation: record('setReportLocation'),
+      setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
+      setDataSaleOptOut: record('setDataSaleOptOut'),
+      setUserId: record('setUserId'),
+      setVersionName: record('setVersionName'),
+      logEvent: record('logEvent'),
+    };
+    return { module, calls };
+  }
+
+  it.each<[string, string, boolean, unknown[][]]>([
+    [
+      'android',
+      'android',
+      true,
+      [
+        ['build', 'ANDROIDKEY0123456789'],
+        ['setReportLocation', false],
+        ['setIncludeBackgroundSessionsInMetrics', false],
+        ['setDataSaleOptOut', true],
+        ['setUserId', '7654321'],
+        ['setVersionName', '2.79.1'],
+        [
+          'logEvent',
+          'v3-app-launch',
+          { builderVersion: '2.79.1', packageName: 'com.pelterin.orvenna', projectId: '7654321' },
+        ],
+      ],
+    ],
+    ['ios (build refused)', 'ios', false, [['build', 'IOSKEY01234567890123']]],
+    ['another platform', 'web', true, []],
+  ])('the native adapter on %s', (_name, platform, buildAnswer, expected) => {
+    const { module, calls } = nativeModule(buildAnswer);
+    setUpAnalytics(appModel, new NativeAnalyticsAgent(module, platform));
+    expect(calls).toEqual(expected);
+  });
+
+  it('skips every call, navigation events too, without a key for the platform', () => {
+    const { module, calls } = nativeModule();
+    const agent = new NativeAnalyticsAgent(module, 'android');
+    setUpAnalytics(appModelFixture({ flurryAndroidApiKey: '' }), agent);
+    agent.logEvent('v3-navigation', { to: 'AboutModel' });
+    expect(calls).toEqual([]);
+  });
+
+  it('uses the native adapter only when a module is linked', () => {
+    expect(selectAnalyticsAgent(null)).toBeInstanceOf(DevelopmentAnalyticsAgent);
+    expect(selectAnalyticsAgent(nativeModule().module)).toBeInstanceOf(NativeAnalyticsAgent);
+  });
+
+  it('the development adapter logs every call but never a key', () => {
+    const diagnostics = captureDiagnostics();
+    setUpAnalytics(appModel, new DevelopmentAnalyticsAgent());
+    diagnostics.restore();
+    expect(diagnostics.developer).toHaveLength(7);
+    expect(diagnostics.developer.join('\n')).not.toMatch(/ANDROIDKEY|IOSKEY/);
+  });
+});
