@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/with_web_assets.js',
+    // Listed before the plugins whose Xcode changes it tidies: such mods run last first.
+    './plugins/with_tidy_xcode_project.js',
     // Push on native builds; iOS uses the production push environment unless a development
     // build asks for the sandbox one.
     [
