@@ -1,12 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import React from 'react';
 
 import type { ActivityContext } from '../builder_base/activities/base_activity';
 import { findActivityByRoute } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { appNavigatorFrom } from '../builder_base/services/navigation/app_navigator';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { AuthCubit } from '../builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { FirebaseAuthCubit } from '../builder_base/services/authentication/cubit/firebase_auth_cubit';
+import { SignInPage } from '../builder_base/services/authentication/pages/sign_in_page';
+import { HolderProvider } from '../builder_base/state/holder_bindings';
+
+const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
 
 /** The start activity's model; a configuration without one cannot show its first screen. */
 export function startActivityModel(context: ActivityContext): BaseActivityModel {
@@ -20,19 +22,27 @@ export function startActivityModel(context: ActivityContext): BaseActivityModel 
   return start.model;
 }
 
-/** Stand-in for the sign-in page: goes straight on to the start activity. */
-function AuthPlaceholder({ startActivity }: { startActivity: BaseActivityModel }) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    NavigationController.instance.replaceWithActivity(appNavigatorFrom(navigation), startActivity);
-  }, [navigation, startActivity]);
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
-    </View>
-  );
+/** Creates the sign-in holder and starts it; the creator does not wait for the start. */
+export function createAuthCubit(
+  create: () => AuthCubit = () => new FirebaseAuthCubit(),
+): AuthCubit {
+  const cubit = create();
+  void cubit.init();
+  return cubit;
 }
 
-export function buildAuthRoute(context: ActivityContext): React.ReactElement {
-  return <AuthPlaceholder startActivity={startActivityModel(context)} />;
+/** "/auth": the sign-in page inside a lazily created, started sign-in holder. */
+export function buildAuthRoute(
+  context: ActivityContext,
+  create?: () => AuthCubit,
+): React.ReactElement {
+  return (
+    <HolderProvider type={AuthCubit} create={() => createAuthCubit(create)}>
+      <SignInPage
+        startActivity={startActivityModel(context)}
+        logoImage={context.appModel.firebaseAuthConfig.logoImage}
+        illustration={LOGIN_ILLUSTRATION}
+      />
+    </HolderProvider>
+  );
 }

@@ -41,6 +41,7 @@ import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { RateApp } from '../builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '../builder_base/state/holder_bindings';
 import { toPaperTheme } from '../builder_base/theme/paper_theme';
+import { ToastHost } from '../platform/toast';
 import { buildAuthRoute } from './auth_route';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
@@ -167,6 +168,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
               </AgreementScope>
             </NavigationContainer>
           </RouteTableContext.Provider>
+          <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

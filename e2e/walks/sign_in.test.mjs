@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  PASSWORD,
+  button,
+  field,
+  freshEmail,
+  link,
+  registerViaUi,
+  signInViaUi,
+  signUpViaRest,
+  useApp,
+  waitForSignInForm,
+  waitForStartActivity,
+} from '../support.mjs';
+
+const developerLines = (app, text) =>
+  app.consoleLines.filter((line) => line.endsWith(`[orvenna] ${text}`));
+
+describe('sign-in page', () => {
+  const app = useApp();
+
+  it('registers a new user, who lands on the start activity', async () => {
+    const page = await app.open('/');
+    const email = freshEmail('new');
+    await waitForSignInForm(page);
+    await link(page, 'Sign Up').click();
+    await field(page, 'EMAIL').fill(email);
+    await field(page, 'PASSWORD').fill(PASSWORD);
+    await field(page, 'PASSWORD CONFIRMATION').fill(PASSWORD);
+    await app.screenshot('sign-in-register-form');
+    await button(page, 'REGISTRATION').click();
+    await waitForStartActivity(page);
+    await app.screenshot('sign-in-start-activity');
+    assert.equal(await button(page, 'SIGN IN').count(), 0);
+    // Only ids reach the log, never the address or a token.
+    const userList = app.consoleLines.filter((l) => l.includes('userList: '));
+    assert.equal(userList.length, 1);
+    assert.match(userList[0], /userList: \[[A-Za-z0-9]+\]$/);
+    assert.ok(!app.consoleLines.some((l) => l.includes(email) || /token/i.test(l)));
+  });
+
+  it('keeps the user signed in across a reload', async () => {
+    const page = await app.open('/');
+    await registerViaUi(page, freshEmail('reload'));
+    await waitForStartActivity(page);
+    await page.reload();
+    await waitForStartActivity(page);
+    await app.screenshot('sign-in-after-reload');
+    assert.equal(await button(page, 'SIGN IN').count(), 0);
+  });
+
+  it('has nothing to go back to once the user is signed in', async () => {
+    // A page before the app, so that "back" has somewhere to go.
+    await app.page.goto('data:text/html,<title>before</title><p>before the app</p>');
+    const page = await app.open('/');
+    await registerViaUi(page, freshEmail('back'));
+    await waitForStartActivity(page);
+    await page.goBack();
+    // Back leaves the app: no route behind the start activity, no sign-in page.
+    assert.match(page.url(), /^data:/);
+    await page.goForward();
+    await waitForStartActivity(page);
+    assert.equal(await button(page, 'SIGN IN').count(), 0);
+  });
+
+  it('shows "Wrong password" for each of two wrong attempts, emptying both fields', async () => {
+    const email = freshEmail('known');
+    await signUpViaRest(email);
+    const page = await app.open('/');
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await signInViaUi(page, email, 'not-the-password');
+      await page.getByText('Wrong password', { exact: true }).waitFor();
+      await waitForSignInForm(page);
+      assert.equal(await field(page, 'EMAIL').inputValue(), '');
+      assert.equal(await field(page, 'PASSWORD').inputValue(), '');
+      if (attempt === 2) {
+        await page.waitForTimeout(700); // the toast slides in
+        await app.screenshot('sign-in-wrong-password');
+      }
+    }
+    assert.equal(developerLines(app, 'wrong-password').length, 2);
+    await signInViaUi(page, email, PASSWORD);
+    await waitForStartActivity(page);
+  });
+
+  it('says "Passwords do not match" and empties only the confirmation', async () => {
+    const page = await app.open('/');
+    const email = freshEmail('mismatch');
+    await registerViaUi(page, email, PASSWORD, 'another-password');
+    await page.getByText('Passwords do not match', { exact: true }).waitFor();
+    await app.screenshot('sign-in-passwords-differ');
+    await button(page, 'REGISTRATION').waitFor();
+    assert.equal(await field(page, 'EMAIL').inputValue(), email);
+    assert.equal(await field(page, 'PASSWORD').inputValue(), PASSWORD);
+    assert.equal(await field(page, 'PASSWORD CONFIRMATION').inputValue(), '');
+  });
+
+  it('"Forgot Password?" opens the reset form and "Sign In" leads back', async () => {
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    await link(page, 'Forgot Password?').click();
+    await button(page, 'SEND REQUEST').waitFor();
+    assert.equal(await field(page, 'PASSWORD').count(), 0);
+    await app.screenshot('sign-in-reset-form');
+    await link(page, 'Sign In').click();
+    await waitForSignInForm(page);
+  });
+});

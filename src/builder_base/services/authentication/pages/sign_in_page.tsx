@@ -1,0 +1,115 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { toast } from '../../../../platform/toast';
+import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import type { NetworkImage } from '../../../models/firebase_auth_config';
+import { useHolder, useHolderListener, useHolderState } from '../../../state/holder_bindings';
+import { appNavigatorFrom } from '../../navigation/app_navigator';
+import { NavigationController } from '../../navigation_controller';
+import { AuthCubit } from '../cubit/auth_cubit_abstract';
+import {
+  AuthInitial,
+  AuthLoadingState,
+  AuthRegistration,
+  AuthRegistrationError,
+  AuthResetPassword,
+  AuthSignIn,
+  AuthSignInError,
+  AuthVerification,
+  type AuthState,
+} from '../cubit/auth_state';
+import { Registration } from '../widgets/registration';
+import { ResetPassword } from '../widgets/reset_password';
+import { SignIn } from '../widgets/sign_in';
+import { useSignInColors } from '../widgets/sign_in_theme';
+import { TextEditingController, type SignInControllers } from '../widgets/text_editing_controller';
+import { Verify } from '../widgets/verify';
+
+export interface SignInPageProps {
+  /** The activity the app moves on to once a user is signed in. */
+  startActivity: BaseActivityModel;
+  logoImage: NetworkImage | null;
+  /** The illustration of the registration form (an image asset). */
+  illustration: number;
+}
+
+/** The first screen: sign-in, registration and reset forms over the nearest `AuthCubit`. */
+export function SignInPage({
+  startActivity,
+  logoImage,
+  illustration,
+}: SignInPageProps): React.ReactElement {
+  const cubit = useHolder(AuthCubit);
+  const state = useHolderState(cubit);
+  const navigation = useNavigation();
+  const colors = useSignInColors();
+  const [controllers] = useState<SignInControllers>(() => ({
+    emailController: new TextEditingController(),
+    passwordController: new TextEditingController(),
+    confirmationController: new TextEditingController(),
+  }));
+
+  const moved = useRef(false);
+  const moveOn = () => {
+    if (moved.current) return;
+    moved.current = true;
+    NavigationController.instance.replaceWithActivity(appNavigatorFrom(navigation), startActivity);
+  };
+  const react = (next: AuthState) => {
+    if (next instanceof AuthSignInError || next instanceof AuthRegistrationError) {
+      toast().show(next.message);
+    } else if (next instanceof AuthSignIn) {
+      moveOn();
+    }
+  };
+  useHolderListener(cubit, react);
+  // A user already signed in before this view subscribed still moves on.
+  const initial = useRef(cubit.state);
+  useEffect(() => {
+    if (initial.current instanceof AuthSignIn) moveOn();
+    // Once, for the state found at the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      {body(state, { controllers, logoImage, illustration, primary: colors.primary })}
+    </SafeAreaView>
+  );
+}
+
+function body(
+  state: AuthState,
+  props: {
+    controllers: SignInControllers;
+    logoImage: NetworkImage | null;
+    illustration: number;
+    primary: string;
+  },
+): React.ReactElement {
+  const { controllers, logoImage, illustration } = props;
+  if (state instanceof AuthLoadingState) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={props.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state instanceof AuthInitial) return <SignIn logoImage={logoImage} {...controllers} />;
+  if (state instanceof AuthRegistration) {
+    return <Registration illustration={illustration} {...controllers} />;
+  }
+  if (state instanceof AuthResetPassword) {
+    return <ResetPassword logoImage={logoImage} {...controllers} />;
+  }
+  if (state instanceof AuthVerification) return <Verify />;
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import { describeError, developerLog } from '../../../../platform/diagnostics';
+import { useHolder } from '../../../state/holder_bindings';
+import { AuthCubit } from '../cubit/auth_cubit_abstract';
+import { useForm } from './form_state';
+import { useSignInColors } from './sign_in_theme';
+import type { SignInControllers } from './text_editing_controller';
+
+/** Below this a finger misses the button on a small phone. */
+const MIN_TOUCH_HEIGHT = 44;
+
+export interface ButtonProps extends SignInControllers {
+  label: string;
+  /** Fixed height; by default 5.5 % of the screen height. */
+  height?: number;
+}
+
+/**
+ * The forms' action button. It stays tappable while busy: a second tap starts a second
+ * operation, as the holder allows.
+ */
+export function Button({ label, height, ...controllers }: ButtonProps): React.ReactElement {
+  const cubit = useHolder(AuthCubit);
+  const form = useForm();
+  const colors = useSignInColors();
+  const screen = useWindowDimensions();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { emailController, passwordController, confirmationController } = controllers;
+  const onPress = async () => {
+    setBusy(true);
+    try {
+      switch (label) {
+        case 'SIGN IN': {
+          await cubit.signIn(emailController.text, passwordController.text);
+          emailController.clear();
+          passwordController.clear();
+          break;
+        }
+        case 'VERIFY':
+          cubit.verify();
+          break;
+        case 'SEND REQUEST': {
+          await cubit.resetPassword(emailController.text);
+          emailController.clear();
+          break;
+        }
+        default: {
+          const email = emailController.text;
+          const password = passwordController.text;
+          const confirmation = confirmationController.text;
+          if (form?.validate() ?? true) await cubit.register(email, password, confirmation);
+          if (passwordController.text !== confirmationController.text) {
+            confirmationController.clear();
+          }
+        }
+      }
+    } catch (error) {
+      // Only verify() throws (nobody signed in); the view has nothing to show for it.
+      developerLog('error: ' + describeError(error));
+    } finally {
+      // A successful sign-in may already have replaced the page.
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const boxHeight = Math.max(MIN_TOUCH_HEIGHT, height ?? screen.height * 0.055);
+  return (
+    <View style={styles.padding}>
+      <Surface style={[styles.surface, { backgroundColor: colors.primary }]} elevation={2}>
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ busy }}
+          onPress={onPress}
+          rippleColor={colors.ripple}
+          borderless
+          style={[styles.box, { height: boxHeight }]}
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.onPrimary} size={Math.min(36, boxHeight - 12)} />
+          ) : (
+            <Text style={[styles.label, { color: colors.onPrimary }]}>{label}</Text>
+          )}
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  padding: { paddingHorizontal: 20 },
+  surface: { borderRadius: 4 },
+  box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: 'bold', fontSize: 20 },
+});

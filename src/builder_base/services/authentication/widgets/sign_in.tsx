@@ -1,0 +1,55 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { NetworkImage } from '../../../models/firebase_auth_config';
+import { useHolder } from '../../../state/holder_bindings';
+import { AuthCubit } from '../cubit/auth_cubit_abstract';
+import { AuthRegistration, AuthResetPassword } from '../cubit/auth_state';
+import { FormImage, FormTitle, TextLink, logoSource } from './form_parts';
+import { FormWidget } from './form_widget';
+import { useSignInColors } from './sign_in_theme';
+import type { SignInControllers } from './text_editing_controller';
+
+export interface SignInProps extends SignInControllers {
+  logoImage: NetworkImage | null;
+}
+
+/** The sign-in form. */
+export function SignIn({ logoImage, ...controllers }: SignInProps): React.ReactElement {
+  const cubit = useHolder(AuthCubit);
+  const colors = useSignInColors();
+  // The form starts empty each time it appears (not on every redraw, which would wipe
+  // what the user is typing whenever the screen metrics change).
+  useState(() => {
+    controllers.emailController.clear();
+    controllers.passwordController.clear();
+    return null;
+  });
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.fill}>
+        <FormImage source={logoSource(logoImage)} label="Logo" />
+        <FormTitle text="Sign In" stretch />
+        <FormWidget buttonText="SIGN IN" {...controllers} />
+        <View style={styles.links}>
+          <TextLink text="Forgot Password?" onPress={() => cubit.emit(new AuthResetPassword())} />
+          <View style={styles.row}>
+            <Text style={[styles.text, { color: colors.primary }]}>No account? </Text>
+            <TextLink text="Sign Up" onPress={() => cubit.emit(new AuthRegistration())} />
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  links: { paddingLeft: 20, paddingTop: 15, paddingRight: 20, paddingBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
+  text: { fontSize: 16 },
+});

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './button';
+import { TextEditingController } from './text_editing_controller';
+
+/** The e-mail confirmation view. */
+export function Verify(): React.ReactElement {
+  // The button reads no field here; it still takes the controllers every button takes.
+  const [controllers] = useState(() => ({
+    emailController: new TextEditingController(),
+    passwordController: new TextEditingController(),
+    confirmationController: new TextEditingController(),
+  }));
+  return (
+    <View style={styles.column}>
+      <Text style={styles.message}>
+        {'Please confirm your email!\nAn email has been sent to you!'}
+      </Text>
+      <View style={styles.button}>
+        <Button label="VERIFY" height={50} {...controllers} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'space-evenly' },
+  message: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 25 },
+  button: { paddingBottom: 25 },
+});
