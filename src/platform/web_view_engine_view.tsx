@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import type { WebView as WebViewClass, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -17,6 +17,20 @@ import { WebViewHistory } from './web_view_history';
 // match its origin list straight to the system otherwise.
 const EVERY_ORIGIN = ['*'];
 
+// The library looks its native module up as it loads; loading it with the first view keeps
+// every module that only mentions the engine usable where no native side exists.
+let webViewClass: typeof WebViewClass | null = null;
+function nativeWebView(): typeof WebViewClass {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewClass ??= (require('react-native-webview') as { WebView: typeof WebViewClass }).WebView;
+  return webViewClass;
+}
+
+/** The library's view, loaded at its first use. */
+const LazyWebView = React.forwardRef<WebViewClass, WebViewProps>(function LazyWebView(props, ref) {
+  return React.createElement(nativeWebView(), { ...props, ref });
+});
+
 interface Source {
   readonly uri: string;
 }
@@ -28,7 +42,7 @@ function sourceOf(content: InitialContent): Source {
 /** The Android/iOS engine: react-native-webview with the screens' settings. */
 export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement {
   const { settings, pullToRefreshController } = props;
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebViewClass>(null);
   const [source, setSource] = useState<Source>(() => sourceOf(props.initialContent));
   const history = useRef(new WebViewHistory());
   const pendingMove = useRef<number | null>(null);
@@ -104,7 +118,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   };
 
   const view = (
-    <WebView
+    <LazyWebView
       ref={webView}
       source={source}
       style={styles.fill}

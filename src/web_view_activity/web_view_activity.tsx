@@ -1,11 +1,11 @@
 import React from 'react';
 
 import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
-import { PlaceholderScreen } from '../builder_base/activities/placeholder_screen';
+import { WebViewActivityWidget } from './web_view_activity_widget';
 import type { WebViewModel } from './web_view_model';
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   getActivity(context: ActivityContext): React.ReactElement {
-    return <PlaceholderScreen model={this.resolveModel(context)} />;
+    return <WebViewActivityWidget model={this.resolveModel(context)} />;
   }
 }
