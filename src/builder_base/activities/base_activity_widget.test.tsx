@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { TestActivityModel, renderScreen } from '../../testing/frame_harness';
 import { AppBarAction } from '../models/app_bar_action';
+import { buildAppModel } from '../../builder/main';
 import { RateApp } from '../services/rate_app';
+import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
+import { NO_MATCHES_TEXT } from '../services/search/widgets/search_results_view';
+import { useHolder } from '../state/holder_bindings';
+import { toCss } from '../theme/color';
 import { BaseActivityWidget } from './base_activity_widget';
 
 function frame(model: TestActivityModel) {
@@ -79,18 +84,97 @@ describe('BaseActivityWidget', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('consults the rate prompt after the frame of every build', () => {
+  it.each([
+    ['its own theme', true],
+    ["the application's theme", false],
+  ])('paints the page with the scaffold colour of %s', (_case, ownTheme) => {
+    const appModel = buildAppModel();
+    const own = { ...appModel.theme, scaffoldBackgroundColor: 0xff123456 };
+    const model = new TestActivityModel(ownTheme ? { theme: own } : {});
+    renderScreen(frame(model), { appModel });
+    const expected = ownTheme
+      ? own.scaffoldBackgroundColor
+      : appModel.theme.scaffoldBackgroundColor;
+    expect(screen.getByTestId('screen-background')).toHaveStyle({
+      backgroundColor: toCss(expected),
+    });
+  });
+
+  it('cross-fades to the results on the results and error states and back on the empty one', async () => {
     jest.useFakeTimers();
     try {
+      let cubit: SearchQueryCubit | null = null;
+      function Content() {
+        cubit = useHolder(SearchQueryCubit);
+        return <Text>Own content</Text>;
+      }
       const model = new TestActivityModel();
-      const spy = jest.spyOn(RateApp.prototype, 'onScreenShown');
-      const { rerender } = renderScreen(frame(model));
-      act(() => jest.advanceTimersByTime(50));
-      const afterFirst = spy.mock.calls.length;
-      expect(afterFirst).toBeGreaterThanOrEqual(1);
-      void rerender;
-      spy.mockRestore();
+      renderScreen(() => (
+        <BaseActivityWidget model={model}>
+          <Content />
+        </BaseActivityWidget>
+      ));
+      const shown = () => ({
+        content: screen.getByTestId('cross-fade-first', { includeHiddenElements: true }),
+        results: screen.getByTestId('cross-fade-second', { includeHiddenElements: true }),
+      });
+      expect(cubit!.state).toBeInstanceOf(SearchQueryEmpty);
+      expect(shown().content).toHaveStyle({ opacity: 1 });
+      expect(screen.getByText('Own content')).toBeTruthy();
+
+      const steps: [() => void, 'content' | 'results'][] = [
+        [() => cubit!.showResults([], false), 'results'],
+        [() => cubit!.clear(), 'content'],
+        [() => cubit!.showError(), 'results'],
+        [() => cubit!.clear(), 'content'],
+      ];
+      for (const [step, expected] of steps) {
+        act(step);
+        // Halfway through the fade both layers show.
+        act(() => jest.advanceTimersByTime(100));
+        const halfway = StyleSheet.flatten(shown()[expected].props.style).opacity as number;
+        expect(halfway).toBeGreaterThan(0);
+        expect(halfway).toBeLessThan(1);
+        act(() => jest.advanceTimersByTime(150));
+        const other = expected === 'content' ? 'results' : 'content';
+        expect(shown()[expected]).toHaveStyle({ opacity: 1, zIndex: 1 });
+        expect(shown()[other]).toHaveStyle({ opacity: 0, zIndex: 0 });
+        expect(shown()[other]).toHaveProp('pointerEvents', 'none');
+      }
+      // The content stays mounted while the results show.
+      act(() => cubit!.showResults([], false));
+      expect(screen.getByText('Own content', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByText(NO_MATCHES_TEXT)).toBeTruthy();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('consults the rate prompt after the frame of every build, not only the first', () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(RateApp.prototype, 'onScreenShown');
+    try {
+      let rebuild: (n: number) => void = () => {};
+      const model = new TestActivityModel();
+      function Rebuilding() {
+        const [count, setCount] = React.useState(0);
+        rebuild = setCount;
+        return (
+          <BaseActivityWidget model={model}>
+            <Text>{`Build ${count}`}</Text>
+          </BaseActivityWidget>
+        );
+      }
+      renderScreen(() => <Rebuilding />);
+      // Not during the build itself: at the end of the frame.
+      expect(spy).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(50));
+      expect(spy).toHaveBeenCalledTimes(1);
+      act(() => rebuild(1));
+      act(() => jest.advanceTimersByTime(50));
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
       jest.useRealTimers();
     }
   });

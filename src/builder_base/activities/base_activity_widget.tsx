@@ -61,7 +61,10 @@ export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps)
   return (
     <View style={styles.fill} aria-label={model.semanticsLabel}>
       <ThemeScope theme={theme}>
-        <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
+        <View
+          testID="screen-background"
+          style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}
+        >
           <AppDrawerLayout
             drawer={model.navigationType === DRAWER_NAVIGATION ? appModel.appDrawer : null}
             theme={theme}

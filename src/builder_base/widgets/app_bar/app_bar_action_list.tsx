@@ -69,6 +69,7 @@ function OverflowMenu({
       visible={open}
       onDismiss={() => setOpen(false)}
       style={styles.menu}
+      testID="overflow-menu"
       contentStyle={{ backgroundColor: background }}
       anchor={
         <IconButton

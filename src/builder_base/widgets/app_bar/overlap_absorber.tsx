@@ -7,18 +7,22 @@ import React, { createContext, useContext, useMemo } from 'react';
  */
 export interface OverlapAbsorberHandle {
   readonly overlap: number;
+  /** Bodies report their scroll offset here, so the header can react (elevate, shrink). */
+  readonly onBodyScroll?: (offset: number) => void;
 }
 
 const OverlapAbsorberContext = createContext<OverlapAbsorberHandle | null>(null);
 
 export function OverlapAbsorber({
   overlap,
+  onBodyScroll,
   children,
 }: {
   overlap: number;
+  onBodyScroll?: (offset: number) => void;
   children?: React.ReactNode;
 }): React.ReactElement {
-  const handle = useMemo(() => ({ overlap }), [overlap]);
+  const handle = useMemo(() => ({ overlap, onBodyScroll }), [overlap, onBodyScroll]);
   return (
     <OverlapAbsorberContext.Provider value={handle}>{children}</OverlapAbsorberContext.Provider>
   );

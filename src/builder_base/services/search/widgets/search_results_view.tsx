@@ -34,7 +34,12 @@ function ResultsArea({ list }: { list: ListBuilder }): React.ReactElement {
   const cubit = useHolder(SearchQueryCubit);
   const state = useHolderState(cubit);
   return (
-    <Pressable style={styles.area} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable
+      style={styles.area}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="search-results-area"
+    >
       <ResultsContent state={state} list={list} />
     </Pressable>
   );
@@ -93,21 +98,27 @@ function FrameResultsList({ state }: { state: SearchQueryState }): React.ReactEl
 }
 
 function DashboardResultsList({ state }: { state: SearchQueryState }): React.ReactElement {
-  const overlap = useOverlapAbsorberHandle()?.overlap ?? 0;
+  const handle = useOverlapAbsorberHandle();
+  const onBodyScroll = handle?.onBodyScroll;
   return (
     <ScrollView
-      contentContainerStyle={{ paddingTop: overlap }}
+      testID="dashboard-results-list"
+      contentContainerStyle={{ paddingTop: handle?.overlap ?? 0 }}
+      onScroll={
+        onBodyScroll ? (event) => onBodyScroll(event.nativeEvent.contentOffset.y) : undefined
+      }
+      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       bounces
     >
       {state.isLoading ? (
-        <View style={styles.dashboardEntry}>
+        <View style={styles.dashboardEntry} testID="dashboard-result-slot">
           <ProgressBar indeterminate style={styles.thinBar} testID="search-results-progress" />
         </View>
       ) : null}
       {state.results.map((result, index) => (
-        <View key={index} style={styles.dashboardEntry}>
+        <View key={index} style={styles.dashboardEntry} testID="dashboard-result-slot">
           <SearchResultItemWidget result={result} />
         </View>
       ))}
