@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { globalTheme } from '../../../builder/config';
 import { renderScreen } from '../../../testing/frame_harness';
 import { AppBarAction, type AppBarContext } from '../../models/app_bar_action';
 import { Cubit } from '../../state/cubit';
@@ -28,7 +29,7 @@ function actionsNamed(count: number, onSelect: (name: string, ctx: AppBarContext
 function renderBar(actions: readonly AppBarAction[], holder?: ScreenCubit) {
   return renderScreen(
     () => (
-      <ThemeScope theme={require('../../../builder/config').globalTheme()}>
+      <ThemeScope theme={globalTheme()}>
         <HolderProvider type={ScreenCubit} create={() => holder ?? new ScreenCubit()}>
           <AppBarWithSearchBar
             showNavigationButton
