@@ -126,9 +126,11 @@ export class NativeAnalyticsAgent implements AnalyticsAgent {
 }
 
 function linkedNativeModule(): AnalyticsAgentNativeModule | null {
+  // The web runtime has neither registry: there is never a native agent there.
+  const registry = TurboModuleRegistry as typeof TurboModuleRegistry | undefined;
   const module =
-    TurboModuleRegistry.get<never>(ANALYTICS_AGENT_MODULE) ??
-    (NativeModules as Record<string, unknown>)[ANALYTICS_AGENT_MODULE];
+    (typeof registry?.get === 'function' ? registry.get<never>(ANALYTICS_AGENT_MODULE) : null) ??
+    (NativeModules as Record<string, unknown> | undefined)?.[ANALYTICS_AGENT_MODULE];
   return module ? (module as AnalyticsAgentNativeModule) : null;
 }
 

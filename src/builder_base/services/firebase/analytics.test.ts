@@ -169,6 +169,8 @@ describe('analytics agent adapters', () => {
 
   it('uses the native adapter only when a module is linked', () => {
     expect(selectAnalyticsAgent(null)).toBeInstanceOf(DevelopmentAnalyticsAgent);
+    // No module is linked in this runtime.
+    expect(selectAnalyticsAgent()).toBeInstanceOf(DevelopmentAnalyticsAgent);
     expect(selectAnalyticsAgent(nativeModule().module)).toBeInstanceOf(NativeAnalyticsAgent);
   });
 

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { SERVICE_SECRETS } from '../sites/services.mjs';
+import { useApp } from '../support.mjs';
+
+const pingLines = (lines) => lines.filter((line) => line.includes('Ping url -> '));
+
+describe('services at start', () => {
+  const app = useApp();
+
+  it('pings the reporter once with its id masked, and prints no secret', async () => {
+    const page = await app.open('/');
+    await page.locator('#root *').first().waitFor();
+    const deadline = Date.now() + 15_000;
+    while (pingLines(app.consoleLines).length === 0 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    // Give a second ping, if there were one, the time to show up.
+    await page.waitForTimeout(1500);
+
+    const pings = pingLines(app.consoleLines);
+    assert.equal(pings.length, 1, app.consoleLines.join('\n'));
+    assert.match(
+      pings[0],
+      /^log: Ping url -> https:\/\/127\.0\.0\.1\/v3\/ping\/\?_v=3&a=\*\*\*&l=1&f=0&_cb=\d+$/,
+    );
+    for (const [name, secret] of Object.entries(SERVICE_SECRETS)) {
+      const leaks = app.consoleLines.filter((line) => line.includes(secret));
+      assert.deepEqual(leaks, [], `${name} reached the console`);
+    }
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+    await app.screenshot('services-start');
+  });
+});
