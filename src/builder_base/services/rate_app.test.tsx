@@ -1,23 +1,24 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FakeCrashReporting } from '../../platform/crash_reporting.fake';
-import { setCrashReporting } from '../../platform/crash_reporting';
 import { captureDiagnostics } from '../../platform/diagnostics.fake';
 import { appModelFixture } from '../../test_support/app_model_fixture';
 import { RateAppConfig } from '../models/rate_app_config';
-import { LateInitializationError, RateApp, useRateAppAfterEveryBuild } from './rate_app';
+import { useRatePromptAfterEveryBuild } from '../activities/base_activity_widget';
+import { LateInitializationError, RateApp } from './rate_app';
 
 afterEach(() => {
   RateApp.resetForTests();
-  setCrashReporting(null);
+  jest.useRealTimers();
 });
 
-function Screen({ label, rateApp }: { label: string; rateApp: RateApp }) {
-  useRateAppAfterEveryBuild(rateApp);
+function Screen({ label }: { label: string }) {
+  useRatePromptAfterEveryBuild();
   return <Text>{label}</Text>;
 }
+
+const endOfFrame = () => act(() => jest.advanceTimersByTime(50));
 
 describe('RateApp', () => {
   it('takes its configuration once; a second init fails and replaces nothing', () => {
@@ -42,25 +43,24 @@ describe('RateApp', () => {
     );
   });
 
-  it('is consulted once after every build of a screen', () => {
-    const rateApp = RateApp.instance;
-    rateApp.init(appModelFixture());
-    const shown = jest.spyOn(rateApp, 'onScreenShown');
-    const view = render(<Screen label="1" rateApp={rateApp} />);
+  it('is consulted once at the end of the frame after every build of a screen', () => {
+    jest.useFakeTimers();
+    RateApp.instance.init(appModelFixture());
+    const shown = jest.spyOn(RateApp.instance, 'onScreenShown');
+    const view = render(<Screen label="1" />);
+    expect(shown).toHaveBeenCalledTimes(0);
+    endOfFrame();
     expect(shown).toHaveBeenCalledTimes(1);
-    view.rerender(<Screen label="2" rateApp={rateApp} />);
-    view.rerender(<Screen label="3" rateApp={rateApp} />);
+    view.rerender(<Screen label="2" />);
+    endOfFrame();
+    view.rerender(<Screen label="3" />);
+    endOfFrame();
     expect(shown).toHaveBeenCalledTimes(3);
   });
 
-  it('reports a consultation before init instead of tearing the screen down', () => {
-    const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
-    const diagnostics = captureDiagnostics();
-    const view = render(<Screen label="shown" rateApp={RateApp.instance} />);
-    diagnostics.restore();
-    expect(view.getByText('shown')).toBeTruthy();
-    expect(crashes.reports).toHaveLength(1);
-    expect(crashes.reports[0].error).toBeInstanceOf(LateInitializationError);
+  it('fails in the end-of-frame callback of a screen built before init', () => {
+    jest.useFakeTimers();
+    render(<Screen label="shown" />);
+    expect(endOfFrame).toThrow("Field '_config' has not been initialized.");
   });
 });

@@ -1,8 +1,5 @@
-import { useEffect } from 'react';
-
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
-import { crashReporting } from '../../platform/crash_reporting';
 import { developerLog } from '../../platform/diagnostics';
 
 /** A late field read before, or written after, its one assignment. */
@@ -52,20 +49,4 @@ export class RateApp {
 /** Neither switch is on in this build, so no invitation is ever due. */
 function shouldInvite(config: RateAppConfig): boolean {
   return config.firstSwitch || config.secondSwitch;
-}
-
-/**
- * Consults the rate prompt after every commit of the calling screen, the end of the frame
- * that follows each build. A failure there is reported, never allowed to tear the screen
- * down.
- */
-export function useRateAppAfterEveryBuild(rateApp: RateApp = RateApp.instance): void {
-  useEffect(() => {
-    try {
-      rateApp.onScreenShown();
-    } catch (error) {
-      developerLog('Rate prompt consultation failed', error);
-      void crashReporting().captureException(error);
-    }
-  });
 }
