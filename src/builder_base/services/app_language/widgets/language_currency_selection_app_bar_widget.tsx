@@ -77,12 +77,15 @@ export function LanguageCurrencySelectionAppBarWidget({
   };
 
   return (
-    <>
+    // The row keeps the control at its own 60 x 40 size wherever the title slot stretches.
+    <View style={styles.controlRow}>
       <Pressable
         ref={controlRef}
         onPress={() => void open()}
         accessibilityRole="button"
         accessibilityLabel="Language and currency"
+        role="button"
+        aria-label="Language and currency"
         testID="language-currency-control"
         android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true }}
         style={({ pressed }) => ({ opacity: pressed && Platform.OS === 'ios' ? 0.6 : 1 })}
@@ -96,7 +99,7 @@ export function LanguageCurrencySelectionAppBarWidget({
           </StateScope>
         </Portal>
       )}
-    </>
+    </View>
   );
 }
 
@@ -308,6 +311,7 @@ function LanguageDropdown({
 }
 
 const styles = StyleSheet.create({
+  controlRow: { flexDirection: 'row', alignItems: 'center' },
   appBarBox: {
     width: 60,
     height: 40,
