@@ -5,6 +5,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -59,23 +60,28 @@ interface MyAppState {
 export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
 export const AppointmentRepositoryContext = createContext<AppointmentRepository | null>(null);
 const RouteTableContext = createContext<Map<string, RouteBuilder>>(new Map());
+/** Told by the first screen as it appears (see `AppView`). */
+const FirstRouteContext = createContext<(route: ObservedRoute) => void>(() => {});
 
 const Stack = createNativeStackNavigator();
 
 /** The root view: app-wide providers, route table, observers, theme. */
 export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.ReactElement {
-  const [state] = useState<MyAppState>(() => {
-    const created = {
-      navigatorKey: createNavigatorKey(),
-      html5GameObserver: new Html5GameNavigationObserver(),
-    };
-    // Start of the state: rate prompt configuration first, then push.
+  const [state] = useState<MyAppState>(() => ({
+    navigatorKey: createNavigatorKey(),
+    html5GameObserver: new Html5GameNavigationObserver(),
+  }));
+  // Start of the state, once it is in place: a render that React throws away and retries
+  // (after an error below, say) must not hand the rate prompt its configuration twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     RateApp.instance.init(appModel);
-    OneSignalWrapper.initialize(appModel.activityList, created.navigatorKey, {
+    OneSignalWrapper.initialize(appModel.activityList, state.navigatorKey, {
       appId: appModel.oneSignalAppId,
     });
-    return created;
-  });
+  }, [appModel, state]);
 
   return (
     <AppModelContext.Provider value={appModel}>
@@ -101,7 +107,10 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.Re
   );
 }
 
-/** The navigator observers, in their fixed order. */
+/**
+ * The navigator observers, in their fixed order: the audio player's, the crash-reporting
+ * service's, the interstitial one, the html5 game one. This is the one place they are built.
+ */
 function useNavigatorObservers(state: MyAppState, appModel: AppModel): NavigatorObserver[] {
   // Looking the audio holder up here creates it, as the audio observer needs it.
   const audioPlayer = useHolder(GlobalAudioPlayerCubit);
@@ -129,8 +138,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
     ? 'rtl'
     : 'ltr';
 
-  const onStateChange = useCallback((navState: NavigationState | undefined) => {
-    const next = routesOf(navState, PAGE_ROUTE);
+  const showRoutes = useCallback((next: ObservedRoute[]) => {
     const previous = lastRoutes.current;
     lastRoutes.current = next;
     notifyStackChange(previous, next, observersRef.current);
@@ -138,9 +146,23 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
     previous.filter((r) => r.pageId && !alive.has(r.key)).forEach((r) => forgetPage(r.pageId!));
   }, []);
 
+  const onStateChange = useCallback(
+    (navState: NavigationState | undefined) => showRoutes(routesOf(navState, PAGE_ROUTE)),
+    [showRoutes],
+  );
+
   const onReady = useCallback(() => {
     onStateChange(navigatorKey.getRootState());
   }, [onStateChange, navigatorKey]);
+
+  // A first screen may move on before the container is ready (the sign-in page of a user
+  // already signed in replaces itself at once); the observers still hear of it first.
+  const onFirstRoute = useCallback(
+    (route: ObservedRoute) => {
+      if (lastRoutes.current.length === 0) showRoutes([route]);
+    },
+    [showRoutes],
+  );
 
   return (
     // The screens' drawers are dragged in with gestures, which need this root.
@@ -148,25 +170,27 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <RouteTableContext.Provider value={routeTable}>
-            <NavigationContainer
-              ref={navigatorKey}
-              onStateChange={onStateChange}
-              onReady={onReady}
-              documentTitle={{ formatter: () => appModel.appName }}
-              direction={direction}
-            >
-              <AgreementScope navigatorKey={navigatorKey}>
-                <Stack.Navigator
-                  initialRouteName={AUTH_ROUTE}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...routeTable.keys()].map((route) => (
-                    <Stack.Screen key={route} name={route} component={RouteScreen} />
-                  ))}
-                  <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-                </Stack.Navigator>
-              </AgreementScope>
-            </NavigationContainer>
+            <FirstRouteContext.Provider value={onFirstRoute}>
+              <NavigationContainer
+                ref={navigatorKey}
+                onStateChange={onStateChange}
+                onReady={onReady}
+                documentTitle={{ formatter: () => appModel.appName }}
+                direction={direction}
+              >
+                <AgreementScope navigatorKey={navigatorKey}>
+                  <Stack.Navigator
+                    initialRouteName={AUTH_ROUTE}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {[...routeTable.keys()].map((route) => (
+                      <Stack.Screen key={route} name={route} component={RouteScreen} />
+                    ))}
+                    <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+                  </Stack.Navigator>
+                </AgreementScope>
+              </NavigationContainer>
+            </FirstRouteContext.Provider>
           </RouteTableContext.Provider>
           <ToastHost />
         </PaperProvider>
@@ -180,6 +204,11 @@ function RouteScreen(): React.ReactElement | null {
   const route = useRoute();
   const table = useContext(RouteTableContext);
   const appModel = useContext(AppModelContext)!;
+  const onFirstRoute = useContext(FirstRouteContext);
+  // Layout effects run before any screen's own effects could move on.
+  useLayoutEffect(() => {
+    onFirstRoute({ key: route.key, name: route.name, isPageRoute: true });
+  }, [onFirstRoute, route.key, route.name]);
   const builder = table.get(route.name);
   return builder ? builder({ appModel }) : null;
 }

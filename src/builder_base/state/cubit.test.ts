@@ -17,6 +17,31 @@ describe('Cubit', () => {
     expect(seen).toEqual([1, 2]);
   });
 
+  it('compares states by class and members, not identity', () => {
+    class Other {
+      constructor(readonly n: number) {}
+    }
+    const cubit = new Cubit<Value | Other>(new Value(1));
+    const seen: unknown[] = [];
+    cubit.listen((s) => seen.push(s));
+    cubit.emit(new Value(2));
+    cubit.emit(new Value(2));
+    cubit.emit(new Other(2));
+    expect(seen).toEqual([new Value(2), new Other(2)]);
+  });
+
+  it('tells listeners new states only, and stops telling one that left', () => {
+    const cubit = new Cubit(new Value(1));
+    const seen: number[] = [];
+    const leave = cubit.listen((s) => seen.push(s.n));
+    expect(seen).toEqual([]);
+    cubit.emit(new Value(2));
+    leave();
+    cubit.emit(new Value(3));
+    expect(seen).toEqual([2]);
+    expect(cubit.state).toEqual(new Value(3));
+  });
+
   it('refuses to emit after close', async () => {
     const cubit = new Cubit(new Value(1));
     await cubit.close();
@@ -46,5 +71,33 @@ describe('Bloc', () => {
     const done = [bloc.add(new Slow(20)), bloc.add(new Ping()), bloc.add(new Slow(1))];
     await Promise.all(done);
     expect(bloc.state).toEqual(['slow20', 'ping', 'slow1']);
+  });
+});
+
+describe('Bloc failures', () => {
+  class Boom {}
+  class FailingBloc extends Bloc<Boom | Ping, string[]> {
+    constructor() {
+      super([]);
+      this.on(Boom, () => {
+        throw new Error('handler failed');
+      });
+      this.on(Ping, (_event, emit) => emit([...this.state, 'ping']));
+    }
+  }
+
+  it('hands a handler failure to the adder and goes on with later events', async () => {
+    const bloc = new FailingBloc();
+    const failed = bloc.add(new Boom());
+    const later = bloc.add(new Ping());
+    await expect(failed).rejects.toThrow('handler failed');
+    await later;
+    expect(bloc.state).toEqual(['ping']);
+  });
+
+  it('refuses events after close', async () => {
+    const bloc = new FailingBloc();
+    await bloc.close();
+    await expect(bloc.add(new Ping())).rejects.toThrow('Cannot add new events after calling close');
   });
 });
