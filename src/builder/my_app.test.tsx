@@ -16,8 +16,9 @@ import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
 import { MyApp } from './my_app';
 
 // The provider waits for the device's insets, which only a native host reports.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let diagnostics: CapturedDiagnostics;

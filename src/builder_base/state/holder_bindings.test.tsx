@@ -27,12 +27,17 @@ class Other extends Cubit<string> {}
 
 beforeEach(() => {
   Counter.created = 0;
+  found.holder = null;
 });
 
-let found: Counter | null = null;
+function remember(counter: Counter) {
+  found.holder = counter;
+}
+
+const found: { holder: Counter | null } = { holder: null };
 function ShowCount() {
   const counter = useHolder(Counter);
-  found = counter;
+  remember(counter);
   return <Text>{`count ${useHolderState(counter)}`}</Text>;
 }
 
@@ -69,9 +74,9 @@ describe('HolderProvider', () => {
       </HolderProvider>,
     );
     expect(screen.getByText('count 0')).toBeTruthy();
-    act(() => found!.increment());
+    act(() => found.holder!.increment());
     expect(screen.getByText('count 1')).toBeTruthy();
-    const holder = found!;
+    const holder = found.holder!;
     unmount();
     expect(holder.isClosed).toBe(true);
   });
@@ -100,7 +105,7 @@ describe('HolderValueProvider', () => {
         <ShowCount />
       </HolderValueProvider>,
     );
-    expect(found).toBe(counter);
+    expect(found.holder).toBe(counter);
     unmount();
     expect(counter.isClosed).toBe(false);
   });
