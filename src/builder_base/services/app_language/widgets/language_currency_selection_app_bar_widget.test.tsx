@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider as StateScope } from 'jotai';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { globalTheme } from '../../../../builder/config';
@@ -12,6 +11,7 @@ import {
   ecommerceApiConfigProvider,
 } from '../../../../ecommerce_utilities/ecommerce_providers';
 import { asyncValueOf } from '../../../state/async_value';
+import { ThemeScope } from '../../../theme/theme_scope';
 import { setWindowMeasurer } from '../../../widgets/measure_in_window';
 import {
   appLanguageConfigProvider,
@@ -41,9 +41,9 @@ function renderControl(store = startupStore()) {
       }}
     >
       <StateScope store={store}>
-        <PaperProvider>
-          <LanguageCurrencySelectionAppBarWidget theme={globalTheme()} />
-        </PaperProvider>
+        <ThemeScope theme={globalTheme()}>
+          <LanguageCurrencySelectionAppBarWidget />
+        </ThemeScope>
       </StateScope>
     </SafeAreaProvider>,
   );

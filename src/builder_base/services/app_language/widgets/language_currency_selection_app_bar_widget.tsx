@@ -18,12 +18,12 @@ import Svg, { Path } from 'react-native-svg';
 import { cartProvider } from '../../../../ecommerce_utilities/ecommerce_providers';
 import { CountryCurrencyAppBarWidget } from '../../../../ecommerce_utilities/widgets/country_currency_app_bar_widget';
 import { CurrencySelectionWidget } from '../../../../ecommerce_utilities/widgets/currency_selection_widget';
-import { AppModelContext } from '../../../models/app_model_context';
 import { asyncValueOf } from '../../../state/async_value';
 import { useHolderState } from '../../../state/holder_bindings';
 import { toCss } from '../../../theme/color';
 import { nativeTextStyle } from '../../../theme/text_style';
 import type { ThemeData } from '../../../theme/theme_data';
+import { useThemeData } from '../../../theme/theme_scope';
 import { measureInWindow, type WindowRect } from '../../../widgets/measure_in_window';
 import {
   availableLanguageProvider,
@@ -39,15 +39,6 @@ type ModeProps = ThemeProps & { inAppBar: boolean };
 // The private views keep the underscore of private members; their function names are
 // what the hook rules see.
 
-function useSelectorTheme(theme: ThemeData | undefined): ThemeData {
-  const appModel = useContext(AppModelContext);
-  const resolved = theme ?? appModel?.theme;
-  if (!resolved) {
-    throw new Error('LanguageCurrencySelectionAppBarWidget needs a theme or an AppModel above it');
-  }
-  return resolved;
-}
-
 /** The colour of the indicator: light on the app bar, the primary colour on the panel. */
 function modeColor({ inAppBar, theme }: ModeProps): string {
   return toCss(inAppBar ? theme.colorScheme.background : theme.primaryColor);
@@ -57,13 +48,8 @@ function modeColor({ inAppBar, theme }: ModeProps): string {
  * The language and currency control of the app bar's title slot; a tap opens the
  * selection panel around it.
  */
-export function LanguageCurrencySelectionAppBarWidget({
-  theme: themeInput,
-}: {
-  /** The screen's theme; the app's theme when left out. */
-  theme?: ThemeData;
-}): React.ReactElement {
-  const theme = useSelectorTheme(themeInput);
+export function LanguageCurrencySelectionAppBarWidget(): React.ReactElement {
+  const theme = useThemeData();
   const store = useStore();
   const insets = useContext(SafeAreaInsetsContext);
   const controlRef = useRef<View>(null);
