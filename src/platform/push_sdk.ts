@@ -28,7 +28,8 @@ function loadOneSignal(): OneSignalModule | null {
   }
 }
 
-function oneSignalAdapter(sdk: OneSignalModule): PushSdk {
+/** The port over the loaded SDK. */
+export function oneSignalAdapter(sdk: Pick<OneSignalModule, 'OneSignal'>): PushSdk {
   const { OneSignal } = sdk;
   return {
     initialize: (appId) => OneSignal.initialize(appId),

@@ -1,0 +1,46 @@
+import type { OneSignal } from 'react-native-onesignal';
+
+import { absentPushSdk, oneSignalAdapter, pushSdk, type PushNotification } from './push_sdk';
+
+describe('push SDK port', () => {
+  it('is absent in a runtime that links no push module', () => {
+    expect(pushSdk()).toBe(absentPushSdk);
+  });
+
+  it('hands the calls to the SDK and maps a tap to what the app reads', async () => {
+    const calls: unknown[][] = [];
+    let click: ((event: unknown) => void) | undefined;
+    const sdk = {
+      initialize: (id: string) => calls.push(['initialize', id]),
+      Notifications: {
+        requestPermission: async (fallback: boolean) => {
+          calls.push(['requestPermission', fallback]);
+          return true;
+        },
+        addEventListener: (event: string, listener: (e: unknown) => void) => {
+          calls.push(['addEventListener', event]);
+          click = listener;
+        },
+      },
+    } as unknown as typeof OneSignal;
+    const port = oneSignalAdapter({ OneSignal: sdk });
+    const taps: PushNotification[] = [];
+
+    port.initialize('id');
+    await expect(port.requestPermission(true)).resolves.toBe(true);
+    port.addClickListener((n) => taps.push(n));
+    click!({
+      result: {},
+      notification: { launchURL: 'https://x.test/', additionalData: { path: 'velutrav3://about' } },
+    });
+
+    expect(calls).toEqual([
+      ['initialize', 'id'],
+      ['requestPermission', true],
+      ['addEventListener', 'click'],
+    ]);
+    expect(taps).toEqual([
+      { launchUrl: 'https://x.test/', additionalData: { path: 'velutrav3://about' } },
+    ]);
+  });
+});
