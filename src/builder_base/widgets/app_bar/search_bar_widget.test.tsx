@@ -74,7 +74,13 @@ describe('SearchBarBloc', () => {
 });
 
 describe('SearchBarWidget', () => {
-  it('the search button hands over the typed text once, then the empty text on closing', async () => {
+  it.each([
+    ['the search button', () => fireEvent.press(screen.getByLabelText('Search'))],
+    [
+      "the keyboard's search key",
+      () => fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing'),
+    ],
+  ])('%s hands over the typed text once, then the empty text on closing', async (_case, submit) => {
     const bloc = new SearchBarBloc();
     const onQueryChanged = jest.fn();
     renderSearchBar(bloc, onQueryChanged);
@@ -83,11 +89,24 @@ describe('SearchBarWidget', () => {
     expect(onQueryChanged).toHaveBeenLastCalledWith('abc');
     onQueryChanged.mockClear();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Search'));
+      submit();
     });
     expect(onQueryChanged.mock.calls).toEqual([['abc'], ['']]);
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
     expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
+  });
+
+  it('a close asked for after the holder was closed is dropped', async () => {
+    const bloc = new SearchBarBloc();
+    renderSearchBar(bloc);
+    await send(bloc, new OpenSearchBarEvent());
+    await act(async () => {
+      await bloc.close();
+    });
+    const add = jest.spyOn(bloc, 'add');
+    fireEvent.press(screen.getByLabelText('Close search'));
+    // Sending it would be refused ("Cannot add new events after calling close").
+    expect(add).not.toHaveBeenCalled();
   });
 
   it('the back chevron clears the text and closes the bar', async () => {

@@ -55,12 +55,20 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   );
 }
 
+/**
+ * Close requests can race the screen's removal (a back while the screen is leaving);
+ * a holder that is already closed has nothing left to close.
+ */
+function requestClose(bloc: SearchBarBloc): void {
+  if (!bloc.isClosed) void bloc.add(new CloseSearchBarEvent());
+}
+
 /** While the strip is open, the Android back button closes it instead of the screen. */
 function useBackClosesSearch(open: boolean, bloc: SearchBarBloc): void {
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void bloc.add(new CloseSearchBarEvent());
+      requestClose(bloc);
       return true;
     });
     return () => subscription.remove();
@@ -69,9 +77,7 @@ function useBackClosesSearch(open: boolean, bloc: SearchBarBloc): void {
 
 /** The navigator's pop guard: a back that would leave the screen closes the strip first. */
 function SearchPopGuard({ open, bloc }: { open: boolean; bloc: SearchBarBloc }): null {
-  usePreventRemove(open, () => {
-    void bloc.add(new CloseSearchBarEvent());
-  });
+  usePreventRemove(open, () => requestClose(bloc));
   return null;
 }
 
@@ -145,6 +151,11 @@ function SearchTextField({
     [focusNode],
   );
 
+  // The keyboard's search key does what the magnifier does.
+  const submit = () => {
+    onQueryChanged(textRef.current);
+    requestClose(bloc);
+  };
   const primary = toCss(scheme.primary);
   return (
     <View style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
@@ -157,7 +168,7 @@ function SearchTextField({
           setText('');
           textRef.current = '';
           onQueryChanged('');
-          void bloc.add(new CloseSearchBarEvent());
+          requestClose(bloc);
         }}
       />
       <TextInput
@@ -175,6 +186,8 @@ function SearchTextField({
         spellCheck
         autoFocus={false}
         multiline={false}
+        returnKeyType="search"
+        onSubmitEditing={submit}
         style={[styles.input, { color: toCss(scheme.onBackground) }]}
       />
       <IconButton
@@ -182,10 +195,7 @@ function SearchTextField({
         iconColor={primary}
         accessibilityLabel="Search"
         aria-label="Search"
-        onPress={() => {
-          onQueryChanged(textRef.current);
-          void bloc.add(new CloseSearchBarEvent());
-        }}
+        onPress={submit}
       />
     </View>
   );
