@@ -11,7 +11,8 @@ import {
   type AgreementState,
 } from './agreement_cubit/agreement_state';
 import { AgreementDaoImpl } from './agreement_dao';
-import { AgreementDialog, AgreementExitDialog, type CloseDialog } from './widgets/agreement_dialog';
+import { AgreementDialog, type CloseDialog } from './widgets/agreement_dialog';
+import { AgreementExitDialog } from './widgets/agreement_exit_dialog';
 
 export type AgreementDialogContent = (close: CloseDialog) => React.ReactNode;
 
