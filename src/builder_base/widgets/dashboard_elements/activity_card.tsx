@@ -137,7 +137,7 @@ export function DashboardCardView({
               testID="dashboard-card-image"
               source={card.backgroundImage}
               resizeMode="cover"
-              style={StyleSheet.absoluteFill}
+              style={styles.cover}
             />
           ) : null}
           <View style={styles.bottom}>
@@ -153,6 +153,8 @@ export function DashboardCardView({
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: a bundled picture otherwise keeps its own pixel size on the web.
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   card: { flex: 1, overflow: 'hidden', elevation: 0 },
   tapArea: { flex: 1 },
   fill: { flex: 1 },

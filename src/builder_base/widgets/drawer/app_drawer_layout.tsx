@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   Platform,
@@ -17,6 +17,8 @@ import { DrawerControlContext, NO_DRAWER, type DrawerControl } from './drawer_co
 /** Width of the strip along the start edge from which a drag pulls the drawer in. */
 export const DRAWER_EDGE_DRAG_WIDTH = 20;
 const DRAWER_MAX_WIDTH = 304;
+/** Longer than the closing slide, so the panel never vanishes while still in view. */
+const CLOSED_PANEL_RELEASE_MS = 1000;
 
 /**
  * A screen's side drawer: the app drawer in a slide-in panel, opened by the menu button
@@ -72,6 +74,12 @@ function DrawerLayout({
   const onTransitionEnd = useCallback((closing: boolean) => {
     if (closing) setBuilt(false);
   }, []);
+  // A screen covered while its drawer closes may never see the slide end.
+  useEffect(() => {
+    if (open || !built) return;
+    const timer = setTimeout(() => setBuilt(false), CLOSED_PANEL_RELEASE_MS);
+    return () => clearTimeout(timer);
+  }, [open, built]);
   const renderDrawerContent = useCallback(
     () => (built || open ? <AppDrawerView drawer={drawer} theme={theme} /> : null),
     [built, open, drawer, theme],

@@ -66,7 +66,7 @@ export function AppDrawerView({
           testID="app-drawer-header-image"
           source={shown.headerImage}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
         />
         <View style={styles.headerContent}>
           <Text
@@ -153,6 +153,8 @@ export function DrawerTileView({
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: a bundled picture otherwise keeps its own pixel size on the web.
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   panel: { flex: 1, alignSelf: 'stretch' },
   header: {
     marginBottom: 8,
