@@ -2,7 +2,7 @@
 // several runs on one machine never collide. Nothing is downloaded: the Auth emulator is
 // plain Node, and the UI (the only part that needs a download) is switched off.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
@@ -11,6 +11,13 @@ import path from 'node:path';
 export const DEMO_PROJECT_ID = 'demo-orvenna';
 
 const require = createRequire(import.meta.url);
+const repoConfig = new URL('../firebase.json', import.meta.url);
+
+/** The repository's emulator settings (UI off); ports are set per run. */
+function baseEmulatorConfig() {
+  const file = repoConfig.pathname;
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')).emulators ?? {}) : {};
+}
 
 /** A port that was free a moment ago on 127.0.0.1. */
 export function freePort() {
@@ -47,11 +54,26 @@ async function waitReady(host, child, output, timeoutMs) {
   throw new Error(`The Auth emulator did not start on ${host}:\n${output.join('')}`);
 }
 
+/** True when an Auth emulator already answers on the address. */
+export async function emulatorAnswers(host) {
+  try {
+    const res = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(2000) });
+    return Boolean((await res.json())?.authEmulator?.ready);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts the emulator; resolves with its `host` ("127.0.0.1:port") and `stop()`.
  * `port` 0 (the default) picks a free one; `quiet` keeps its output unless it fails.
  */
-export async function startAuthEmulator({ port = 0, quiet = true, timeoutMs = 60000 } = {}) {
+export async function startAuthEmulator({
+  port = 0,
+  projectId = DEMO_PROJECT_ID,
+  quiet = true,
+  timeoutMs = 60000,
+} = {}) {
   const authPort = port || (await freePort());
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvenna-auth-emulator-'));
   const config = path.join(dir, 'firebase.json');
@@ -59,9 +81,11 @@ export async function startAuthEmulator({ port = 0, quiet = true, timeoutMs = 60
     config,
     JSON.stringify({
       emulators: {
+        ...baseEmulatorConfig(),
         auth: { host: '127.0.0.1', port: authPort },
         hub: { host: '127.0.0.1', port: await freePort() },
         logging: { host: '127.0.0.1', port: await freePort() },
+        // Nothing to download, nothing to listen on beyond the Auth emulator itself.
         ui: { enabled: false },
         singleProjectMode: true,
       },
@@ -75,7 +99,7 @@ export async function startAuthEmulator({ port = 0, quiet = true, timeoutMs = 60
       '--only',
       'auth',
       '--project',
-      DEMO_PROJECT_ID,
+      projectId,
       '--config',
       config,
     ],
@@ -113,7 +137,7 @@ export async function startAuthEmulator({ port = 0, quiet = true, timeoutMs = 60
     await stop();
     throw error;
   }
-  return { host, projectId: DEMO_PROJECT_ID, stop };
+  return { host, projectId, stop };
 }
 
 /** Deletes every account of the demo project. */
