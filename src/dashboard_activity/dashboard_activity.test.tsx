@@ -7,6 +7,10 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
+import {
+  SearchQueryCubit,
+  type SearchQueryState,
+} from '../builder_base/services/search/search_query_cubit';
 import { renderScreen } from '../testing/screen_harness';
 import { DashboardActivityWidget } from './dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
@@ -133,6 +137,43 @@ describe('DashboardActivityWidget', () => {
     expect(moves.map((m) => m.route)).toEqual(['/website_1724944199_97d64823ab']);
     expect(moves[0]).toBe(appModel.activityList[1].model);
     expect(harness.routeNames()).toEqual(['first', '/website_1724944199_97d64823ab']);
+  });
+  it('fades to search results and back, the tiles where they were left', () => {
+    const screens: SearchQueryCubit[] = [];
+    const listen = SearchQueryCubit.prototype.listen;
+    const spy = jest.spyOn(SearchQueryCubit.prototype, 'listen').mockImplementation(function (
+      this: SearchQueryCubit,
+      l: (s: SearchQueryState) => void,
+    ) {
+      if (!screens.includes(this)) screens.push(this);
+      return listen.call(this, l);
+    });
+    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    act(() => {
+      fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 3000 } },
+      });
+      fireScrollLayout(500);
+      fireEvent.scroll(screen.getByTestId('dashboard-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 600 } },
+      });
+    });
+    expect(screens).toHaveLength(1);
+    const layer = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+    const shown = () => ({
+      tiles: !layer('cross-fade-first').props['aria-hidden'],
+      results: !layer('cross-fade-second').props['aria-hidden'],
+    });
+    expect(shown()).toEqual({ tiles: true, results: false });
+
+    act(() => screens[0].showResults([], false));
+    expect(shown()).toEqual({ tiles: false, results: true });
+    expect(screen.getByText('No matches found')).toBeTruthy();
+
+    act(() => screens[0].clear());
+    expect(shown()).toEqual({ tiles: true, results: false });
+    expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour']);
+    spy.mockRestore();
   });
 });
 
