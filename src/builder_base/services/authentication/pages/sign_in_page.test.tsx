@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startActivityModel } from '../../../../builder/auth_route';
+import { buildAppModel } from '../../../../builder/main';
+import {
+  captureDiagnostics,
+  type CapturedDiagnostics,
+} from '../../../../platform/diagnostics.fake';
+import { FakeFirebaseAuthPort } from '../../../../platform/firebase_auth.fake';
+import { captureToasts } from '../../../../platform/toast.fake';
+import { renderScreen } from '../../../../testing/screen_harness';
+import { FirebaseAuthConfig } from '../../../models/firebase_auth_config';
+import { AppModel } from '../../../models/app_model';
+import { HolderValueProvider } from '../../../state/holder_bindings';
+import { NavigationController } from '../../navigation_controller';
+import { AuthCubit } from '../cubit/auth_cubit_abstract';
+import { AuthVerification } from '../cubit/auth_state';
+import { FirebaseAuthCubit } from '../cubit/firebase_auth_cubit';
+import { SignInPage } from './sign_in_page';
+
+const appModel = buildAppModel();
+const ILLUSTRATION = 42;
+
+let toasts: ReturnType<typeof captureToasts>;
+let diagnostics: CapturedDiagnostics;
+beforeEach(() => {
+  NavigationController.resetForTests();
+  toasts = captureToasts();
+  diagnostics = captureDiagnostics();
+});
+afterEach(() => {
+  toasts.restore();
+  diagnostics.restore();
+});
+
+function mount({ port = new FakeFirebaseAuthPort(), model = appModel } = {}) {
+  const cubit = new FirebaseAuthCubit(port);
+  void cubit.init();
+  const startActivity = startActivityModel({ appModel: model });
+  const harness = renderScreen(model, () => (
+    <HolderValueProvider type={AuthCubit} value={cubit}>
+      <SignInPage
+        startActivity={startActivity}
+        logoImage={model.firebaseAuthConfig.logoImage}
+        illustration={ILLUSTRATION}
+      />
+    </HolderValueProvider>
+  ));
+  return { ...harness, cubit, client: port.client, startActivity };
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const valueOf = (name: string) => field(name).props.value;
+const tap = (name: string) => fireEvent.press(screen.getByLabelText(name));
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+
+async function signInForm() {
+  await screen.findByLabelText('SIGN IN');
+}
+
+describe('SignInPage', () => {
+  it('shows the progress indicator until the holder knows, then the sign-in form', async () => {
+    mount();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await signInForm();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('moves a user already signed in on to the start activity, with nothing to go back to', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('kept@example.com', 'secret-1');
+    port.client.restoreSession('kept@example.com');
+    const { routeNames, startActivity } = mount({ port });
+    await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
+    expect(screen.queryByLabelText('SIGN IN')).toBeNull();
+  });
+
+  it('signs a user in and replaces the page with the start activity', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('a@example.com', 'secret-1');
+    const { routeNames, startActivity } = mount({ port });
+    await signInForm();
+    type('EMAIL', 'a@example.com');
+    type('PASSWORD', 'secret-1');
+    await act(async () => tap('SIGN IN'));
+    await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('shows each failed sign-in as a toast and comes back with both fields empty', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('a@example.com', 'secret-1');
+    mount({ port });
+    await signInForm();
+    for (let i = 0; i < 2; i++) {
+      type('EMAIL', 'a@example.com');
+      type('PASSWORD', 'wrong');
+      await act(async () => tap('SIGN IN'));
+      await signInForm();
+      expect(valueOf('EMAIL')).toBe('');
+      expect(valueOf('PASSWORD')).toBe('');
+    }
+    expect(toasts.shown).toEqual(['Wrong password', 'Wrong password']);
+  });
+
+  it('empties only the confirmation when the passwords differ', async () => {
+    const { client } = mount();
+    await signInForm();
+    tap('Sign Up');
+    await screen.findByLabelText('REGISTRATION');
+    type('EMAIL', 'b@example.com');
+    type('PASSWORD', 'secret-1');
+    type('PASSWORD CONFIRMATION', 'secret-2');
+    await act(async () => tap('REGISTRATION'));
+    expect(toasts.shown).toEqual(['Passwords do not match']);
+    expect(valueOf('EMAIL')).toBe('b@example.com');
+    expect(valueOf('PASSWORD')).toBe('secret-1');
+    expect(valueOf('PASSWORD CONFIRMATION')).toBe('');
+    expect(client.calls).toEqual([]);
+  });
+
+  it('registers a new user, who is taken on by the user stream', async () => {
+    const { routeNames, startActivity, client } = mount();
+    await signInForm();
+    tap('Sign Up');
+    type('EMAIL', 'new@example.com');
+    type('PASSWORD', 'secret-1');
+    type('PASSWORD CONFIRMATION', 'secret-1');
+    await act(async () => tap('REGISTRATION'));
+    await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
+    expect(client.calls).toEqual(['register new@example.com']);
+  });
+
+  it('links the forms: reset and registration, and back to sign-in', async () => {
+    mount();
+    await signInForm();
+    tap('Forgot Password?');
+    await screen.findByLabelText('SEND REQUEST');
+    expect(screen.getByText('Reset Password')).toBeTruthy();
+    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
+    tap('Sign In');
+    await signInForm();
+    expect(screen.getByText('No account?', { exact: false })).toBeTruthy();
+    tap('Sign Up');
+    await screen.findByLabelText('PASSWORD CONFIRMATION');
+    expect(screen.getByText('Already registered?', { exact: false })).toBeTruthy();
+  });
+
+  it('keeps what was typed when moving to registration, and empties it back on sign-in', async () => {
+    mount();
+    await signInForm();
+    type('EMAIL', 'c@example.com');
+    type('PASSWORD', 'secret-1');
+    tap('Sign Up');
+    await screen.findByLabelText('REGISTRATION');
+    expect(valueOf('EMAIL')).toBe('c@example.com');
+    expect(valueOf('PASSWORD')).toBe('secret-1');
+    tap('Sign In');
+    await signInForm();
+    expect(valueOf('EMAIL')).toBe('');
+    expect(valueOf('PASSWORD')).toBe('');
+  });
+
+  it.each([
+    ['a malformed address returns to the sign-in form', 'bad', 'Invalid email', 'SIGN IN'],
+    [
+      'an unknown address keeps the reset form',
+      'who@example.com',
+      'user-not-found',
+      'SEND REQUEST',
+    ],
+  ])('reset: %s', async (_name, email, message, formButton) => {
+    mount();
+    await signInForm();
+    tap('Forgot Password?');
+    await screen.findByLabelText('SEND REQUEST');
+    type('EMAIL', email);
+    await act(async () => tap('SEND REQUEST'));
+    expect(toasts.shown).toEqual([message]);
+    await screen.findByLabelText(formButton);
+    expect(valueOf('EMAIL')).toBe('');
+  });
+
+  it('shows a busy button while the operation runs, still accepting taps', async () => {
+    const port = new FakeFirebaseAuthPort();
+    let release: () => void = () => {};
+    const pending = jest
+      .spyOn(port.client, 'signInWithEmailAndPassword')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    mount({ port });
+    await signInForm();
+    type('EMAIL', 'a@example.com');
+    type('PASSWORD', 'secret-1');
+    await act(async () => {
+      tap('SIGN IN');
+    });
+    const button = screen.getByLabelText('SIGN IN');
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    await act(async () => {
+      tap('SIGN IN');
+    });
+    // The second tap starts a second operation: the fields are still filled.
+    expect(pending).toHaveBeenCalledTimes(2);
+    expect(pending).toHaveBeenLastCalledWith('a@example.com', 'secret-1');
+    await act(async () => release());
+  });
+
+  it('shows the confirmation view, whose button without a signed-in user does nothing', async () => {
+    const { cubit } = mount();
+    await signInForm();
+    act(() => cubit.emit(new AuthVerification()));
+    expect(
+      screen.getByText(/^Please confirm your email!\s+An email has been sent to you!$/),
+    ).toBeTruthy();
+    await act(async () => tap('VERIFY'));
+    expect(diagnostics.developer).toContain('error: No signed-in user to verify');
+    expect(screen.getByLabelText('VERIFY')).toBeTruthy();
+  });
+
+  it('shows the configured logo from the disk cache, and keeps its place without one', async () => {
+    const withLogo = new AppModel({
+      ...appModel,
+      firebaseAuthConfig: new FirebaseAuthConfig(false, false, {
+        url: 'https://cdn.example/logo.png',
+        scale: 1,
+      }),
+    });
+    const { unmount } = mount({ model: withLogo });
+    await signInForm();
+    const logo = screen.getByLabelText('Logo');
+    expect(logo.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example/logo.png' }),
+    ]);
+    unmount();
+    mount();
+    await signInForm();
+    expect(screen.queryByLabelText('Logo')).toBeNull();
+  });
+});
