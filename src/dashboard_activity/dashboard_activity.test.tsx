@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { buildAppModel } from '../builder/main';
 import { DASHBOARD_ROUTE } from '../builder/config';
@@ -11,6 +12,12 @@ import {
   SearchQueryCubit,
   type SearchQueryState,
 } from '../builder_base/services/search/search_query_cubit';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  type SearchBarState,
+} from '../builder_base/widgets/app_bar/search_bar_bloc';
 import { renderScreen } from '../testing/screen_harness';
 import { DashboardActivityWidget } from './dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
@@ -173,6 +180,55 @@ describe('DashboardActivityWidget', () => {
     act(() => screens[0].clear());
     expect(shown()).toEqual({ tiles: true, results: false });
     expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour']);
+    spy.mockRestore();
+  });
+});
+
+describe('DashboardActivityWidget header', () => {
+  it.each([
+    ['drawer', { menu: true, back: false }],
+    ['backButton', { menu: false, back: true }],
+    ['none', { menu: false, back: false }],
+  ] as const)('with navigation type "%s" shows %j', (navigationType, expected) => {
+    const model = new DashboardModel({ ...dashboardModel(), navigationType });
+    const harness = renderScreen(appModel, () => <View />, {
+      [DASHBOARD_ROUTE]: () => <DashboardActivityWidget model={model} />,
+    });
+    act(() => harness.navigatorKey.navigate(DASHBOARD_ROUTE));
+    expect({
+      menu: screen.queryByLabelText('Open navigation menu') !== null,
+      back: screen.queryByLabelText('Back') !== null,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    [true, ['Accueil']],
+    [false, []],
+  ])('with showTitle %s shows the title %j', (showTitle, titles) => {
+    const model = new DashboardModel({ ...dashboardModel(), showTitle });
+    renderScreen(appModel, () => <DashboardActivityWidget model={model} />);
+    expect(screen.queryAllByText('Accueil').map((n) => n.props.children)).toEqual(titles);
+  });
+
+  it('keeps the bar one toolbar high while the search bar opens and closes', async () => {
+    const blocs: SearchBarBloc[] = [];
+    const listen = SearchBarBloc.prototype.listen;
+    const spy = jest.spyOn(SearchBarBloc.prototype, 'listen').mockImplementation(function (
+      this: SearchBarBloc,
+      l: (s: SearchBarState) => void,
+    ) {
+      if (!blocs.includes(this)) blocs.push(this);
+      return listen.call(this, l);
+    });
+    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    const barHeight = () => styleOf(screen.getByTestId('dashboard-app-bar')).height;
+    expect(barHeight()).toBe(24 + 56);
+    await act(async () => blocs[0].add(new OpenSearchBarEvent()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(barHeight()).toBe(24 + 56);
+    await act(async () => blocs[0].add(new CloseSearchBarEvent()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(barHeight()).toBe(24 + 56);
     spy.mockRestore();
   });
 });

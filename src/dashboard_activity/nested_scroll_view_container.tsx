@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,7 +18,8 @@ import {
   asksForLanguageSelector,
   ecommerceApiConfigProvider,
 } from '../ecommerce_utilities/ecommerce_providers';
-import { appBarElevation } from '../builder_base/helpers/app_bar_helpers';
+import { appBarElevation, appBarTextTheme } from '../builder_base/helpers/app_bar_helpers';
+import { SupportedLocalesHelper } from '../builder/helpers/supported_locales_helper';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/services/app_language/widgets/language_currency_selection_app_bar_widget';
 import {
@@ -33,8 +34,12 @@ import {
 } from '../builder_base/state/holder_bindings';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { ThemeData } from '../builder_base/theme/theme_data';
-import { AppBarToolbar, TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/app_bar_toolbar';
-import { DEFAULT_APP_BAR_ELEVATION } from '../builder_base/widgets/app_bar/elevation_style';
+import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/app_bar_toolbar';
+import { DecoratedFlexibleSpaceBar } from '../builder_base/widgets/app_bar/decorated_flexible_space_bar';
+import {
+  SliverAppBarWithSearchBar,
+  collapsingHeaderExtents,
+} from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar_bloc';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -177,7 +182,7 @@ export function FirstChildWidget({
   );
 }
 
-/** The header: the toolbar, shadowed once the tiles have scrolled under it. */
+/** The collapsing app bar with search at the head of the screen. */
 function DashboardHeader({
   model,
   theme,
@@ -190,21 +195,42 @@ function DashboardHeader({
   forceElevated: boolean;
 }) {
   const insets = useSafeAreaInsets();
-  const collapsed = insets.top + TOOLBAR_HEIGHT;
-  const height = Math.max(collapsed, insets.top + expandedHeight);
-  const elevation = forceElevated ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
+  const { maxExtent } = collapsingHeaderExtents(insets.top, expandedHeight);
+  const actions = useMemo(() => [...model.appBarActions], [model]);
+  const textTheme = useMemo(
+    () => appBarTextTheme({ languageCode: appLanguageCode() }, theme),
+    [theme],
+  );
+  const title = useMemo(() => <DashboardTitle model={model} theme={theme} />, [model, theme]);
+  const flexibleSpace = useMemo(
+    () => <DecoratedFlexibleSpaceBar toolbarHeight={TOOLBAR_HEIGHT} />,
+    [],
+  );
   return (
-    <View style={{ height, zIndex: 1 }}>
-      <AppBarToolbar
+    <View testID="dashboard-app-bar" style={{ height: maxExtent, zIndex: 1 }}>
+      <SliverAppBarWithSearchBar
         showNavigationButton={model.navigationType !== 'none'}
-        title={<DashboardTitle model={model} theme={theme} />}
-        actions={null}
-        elevation={elevation}
-        topPadding={insets.top}
-        height={height}
+        elevation={appBarElevation(theme)}
+        expandedHeight={expandedHeight}
+        forceElevated={forceElevated}
+        textTheme={textTheme}
+        actions={actions}
+        title={title}
+        flexibleSpace={flexibleSpace}
+        toolbarHeight={TOOLBAR_HEIGHT}
+        onQueryChanged={ignoreQuery}
       />
     </View>
   );
+}
+
+const ignoreQuery = (_query: string) => {};
+
+let languageCode: string | null = null;
+/** The language the app is shown in, which picks the header's text geometry. */
+function appLanguageCode(): string {
+  languageCode ??= new SupportedLocalesHelper().supportedLocales()[0].languageCode;
+  return languageCode;
 }
 
 function DashboardTitle({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
