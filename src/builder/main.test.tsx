@@ -150,6 +150,21 @@ describe('the start-up', () => {
     expect(started.root.current()).not.toBeNull();
   });
 
+  it('goes on without crash reports when the service cannot start', async () => {
+    const steps: string[] = [];
+    const { ports } = fakePorts(steps);
+    const started = await startUp({
+      ...ports,
+      crashReporting: {
+        start: () => Promise.reject(new Error('bad options')),
+        configureScope: async () => {},
+      },
+    });
+    await started.shown;
+    expect(diagnostics.developer).toContain('Crash reporting could not start');
+    expect(started.root.current()).not.toBeNull();
+  });
+
   it('shows why it cannot start when a build setting is malformed', async () => {
     const steps: string[] = [];
     const { ports } = fakePorts(steps, {

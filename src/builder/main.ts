@@ -156,7 +156,12 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
 
   setDebugPrint(() => {});
 
-  await ports.crashReporting.start(crashReportingOptions(appModel));
+  try {
+    await ports.crashReporting.start(crashReportingOptions(appModel));
+  } catch (error) {
+    // The app runs without crash reports rather than not at all.
+    developerLog('Crash reporting could not start', describeError(error));
+  }
 
   // App runner: the first frame waits for the advertising start-up.
   const shown = appModel.init().then(async () => {
