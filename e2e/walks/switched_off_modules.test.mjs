@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { button, freshEmail, registerViaUi, useApp } from '../support.mjs';
 
-// The screens reachable from the drawer, by their drawer titles.
+// The web screens reachable from the drawer, by their drawer titles.
 const SCREENS = ['Orvenna', 'Affirmation du jour', 'Podcast'];
 
 /** Fails when the agreement flow or the language selector shows anywhere on the page. */
@@ -19,6 +19,13 @@ async function assertNothingSwitchedOffShows(page, where) {
     0,
     `the language selector is in an app bar on ${where}`,
   );
+}
+
+/** Taps an entry of the drawer that is open now (every screen has a drawer of its own). */
+async function openFromDrawer(page, title) {
+  (await visibleButton(page, 'Open navigation menu')).click();
+  const list = page.getByTestId('app-drawer-list').filter({ visible: true });
+  await list.getByText(title, { exact: true }).click();
 }
 
 async function visibleButton(page, name) {
@@ -47,18 +54,16 @@ describe('switched-off modules', () => {
     await app.screenshot('switched-off-dashboard');
 
     for (const title of SCREENS) {
-      (await visibleButton(page, 'Open navigation menu')).click();
-      await page.getByText(title, { exact: true }).last().click();
-      await page.waitForTimeout(500);
+      await openFromDrawer(page, title);
+      await page.getByLabel('Web view page').filter({ visible: true }).first().waitFor();
       await assertNothingSwitchedOffShows(page, title);
       const back = await visibleButton(page, 'Back');
       if (back) {
         await back.click();
       } else {
-        (await visibleButton(page, 'Open navigation menu')).click();
-        await page.getByText('Accueil', { exact: true }).last().click();
+        await openFromDrawer(page, 'Accueil');
       }
-      await page.getByLabel('Dashboard page').last().waitFor();
+      await page.getByLabel('Dashboard page').filter({ visible: true }).waitFor();
     }
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
