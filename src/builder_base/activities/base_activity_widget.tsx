@@ -145,7 +145,7 @@ function FrameTitle({ model }: { model: BaseActivityModel }): React.ReactElement
   if (!model.showTitle) return <View />;
   const style = nativeTextStyle(theme.appBarTheme.titleTextStyle ?? theme.textTheme.titleLarge);
   return (
-    <Text style={style} numberOfLines={1}>
+    <Text style={style} numberOfLines={1} accessibilityRole="header">
       {model.title}
     </Text>
   );
