@@ -5,7 +5,13 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { TestActivityModel, renderScreen } from '../../testing/frame_harness';
 import { AppBarAction } from '../models/app_bar_action';
+import { createStore } from 'jotai';
+
 import { buildAppModel } from '../../builder/main';
+import {
+  EcommerceApiConfig,
+  ecommerceApiConfigProvider,
+} from '../../ecommerce_utilities/ecommerce_providers';
 import { RateApp } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { NO_MATCHES_TEXT } from '../services/search/widgets/search_results_view';
@@ -81,6 +87,19 @@ describe('BaseActivityWidget', () => {
     );
     expect(screen.queryByText('Hidden title')).toBeNull();
     expect(screen.getByText('Action view')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('puts the language and currency selector in the title slot when the shop asks for it', () => {
+    const store = createStore();
+    const model = new TestActivityModel({ title: 'About' });
+    renderScreen(frame(model), { store, routeBelow: true });
+    expect(screen.getByText('About')).toBeTruthy();
+    expect(screen.queryByLabelText('Language and currency')).toBeNull();
+    // Only the title slot follows the shop settings; the rest of the bar stays.
+    act(() => store.set(ecommerceApiConfigProvider, new EcommerceApiConfig()));
+    expect(screen.queryByText('About')).toBeNull();
+    expect(screen.getByLabelText('Language and currency')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 

@@ -4,6 +4,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  I18nManager,
   StyleSheet,
   TextInput,
   View,
@@ -202,8 +203,13 @@ function SearchTextField({
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFill, alignItems: 'flex-end' },
-  measure: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end' },
+  // The strip grows out of the bar's right edge, in right-to-left layouts too.
+  area: { ...StyleSheet.absoluteFill, alignItems: I18nManager.isRTL ? 'flex-start' : 'flex-end' },
+  measure: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: I18nManager.isRTL ? 'flex-start' : 'flex-end',
+  },
   clip: { height: '100%', overflow: 'hidden', alignItems: 'flex-start' },
   // The area the bar gives the strip bounds it, whatever height it asks for.
   strip: {
