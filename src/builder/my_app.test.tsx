@@ -1,10 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { AdReporter } from '../builder_base/services/ad_reporter';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import type { ObservedRoute } from '../builder_base/services/navigation/navigator_observers';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -80,5 +83,26 @@ describe('MyApp', () => {
     await act(async () => {});
     expect(init).toHaveBeenCalledTimes(1);
     expect(OneSignalWrapper._instance).not.toBeNull();
+  });
+});
+
+describe('MyApp navigator observers', () => {
+  it('tell the audio player of a pop before any other observer', async () => {
+    const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+    const playerPop = jest.spyOn(PlayerNavigatorObserver.prototype, 'didPop');
+    const interstitialPop = jest.spyOn(InterstitialPopNavigatorObserver.prototype, 'didPop');
+    const gamePop = jest.spyOn(Html5GameNavigationObserver.prototype, 'didPop');
+    const { pushed } = mount();
+    const navigatorKey = initialize.mock.calls[0][1];
+    await waitFor(() => expect(pushed).toContain('/auth'));
+
+    await act(async () => navigatorKey.dispatch(StackActions.push('/about')));
+    await waitFor(() => expect(pushed).toContain('/about'));
+    await act(async () => navigatorKey.goBack());
+
+    await waitFor(() => expect(playerPop).toHaveBeenCalledTimes(1));
+    const [player] = playerPop.mock.invocationCallOrder;
+    expect(player).toBeLessThan(interstitialPop.mock.invocationCallOrder[0]);
+    expect(player).toBeLessThan(gamePop.mock.invocationCallOrder[0]);
   });
 });
