@@ -75,7 +75,7 @@ function RefreshActionWidget({ color }: { color: Color }): React.ReactElement {
   const state = useHolderState(cubit);
   if (state instanceof WebViewRefreshing) {
     return (
-      <View style={styles.spinnerBox} accessibilityLabel="Refreshing">
+      <View style={styles.spinnerBox} accessibilityLabel="Refreshing" aria-label="Refreshing">
         <ActivityIndicator size={20} color={toCss(color)} style={styles.spinner} />
       </View>
     );
@@ -84,6 +84,7 @@ function RefreshActionWidget({ color }: { color: Color }): React.ReactElement {
     <IconButton
       icon="refresh"
       accessibilityLabel="Refresh"
+      aria-label="Refresh"
       iconColor={toCss(color)}
       onPress={() => cubit.reload()}
     />

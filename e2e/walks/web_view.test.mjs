@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  button,
+  freshEmail,
+  signInViaUi,
+  signUpViaRest,
+  useApp,
+  waitForStartActivity,
+} from '../support.mjs';
+
+const PAGE_TIMEOUT = 15000;
+
+/** Signed in, on the dashboard, then the tile with this title tapped. */
+async function openTile(app, title) {
+  const page = await app.open('/');
+  const email = freshEmail('web');
+  await signUpViaRest(email);
+  await signInViaUi(page, email);
+  await waitForStartActivity(page);
+  await button(page, title).first().click();
+  return page;
+}
+
+/** The web view of the screen on top (screens below stay in the page, hidden). */
+function topWebView(page) {
+  return page.locator('iframe[data-testid="web-view"]:visible').last();
+}
+
+function topFrame(page) {
+  return topWebView(page).contentFrame();
+}
+
+async function visibleWebViews(page) {
+  return page.locator('iframe[data-testid="web-view"]:visible').count();
+}
+
+const pageErrors = (app) => app.consoleLines.filter((line) => line.startsWith('pageerror'));
+
+describe('the Podcast screen', () => {
+  const app = useApp();
+
+  it('shows the bundled page, without a refresh action', async () => {
+    const page = await openTile(app, 'Podcast');
+    const frame = topFrame(page);
+    await frame
+      .getByRole('heading', { name: 'Le podcast Orvenna' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    // Its pictures come from the same bundled folder.
+    const cover = frame.locator('header img');
+    await cover.waitFor();
+    assert.ok(await cover.evaluate((img) => img.complete && img.naturalWidth > 0));
+    assert.equal(await page.getByLabel('Refresh', { exact: true }).count(), 0);
+    await app.screenshot('web-view-podcast');
+    assert.deepEqual(pageErrors(app), []);
+  });
+
+  it('its deep link to "/about" opens the about screen', async () => {
+    const page = await openTile(app, 'Podcast');
+    await topFrame(page).locator('#lien-a-propos').click();
+    await page.getByLabel('About page', { exact: true }).last().waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('web-view-podcast-to-about');
+  });
+
+  it('its deep link with the path "/index.html" opens a second Podcast screen on top', async () => {
+    const page = await openTile(app, 'Podcast');
+    const first = topFrame(page);
+    await first
+      .getByRole('heading', { name: 'Le podcast Orvenna' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    await first.locator('#lien-podcast-page').click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('iframe[data-testid="web-view"]')].filter(
+          (f) => f.getBoundingClientRect().width > 0,
+        ).length >= 1 && document.querySelectorAll('iframe[data-testid="web-view"]').length === 2,
+      null,
+      { timeout: PAGE_TIMEOUT },
+    );
+    await topFrame(page)
+      .getByRole('heading', { name: 'Le podcast Orvenna' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    const src = await topWebView(page).getAttribute('src');
+    assert.match(
+      src,
+      /\/web_assets\/downloaded_assets\/custompage_1726489190_cfb1186fee\/index\.html$/,
+    );
+    await app.screenshot('web-view-podcast-on-podcast');
+    // Back from the copy's first page returns to the Podcast screen below it.
+    await button(page, 'Back').last().click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('iframe[data-testid="web-view"]').length === 1,
+      null,
+      { timeout: PAGE_TIMEOUT },
+    );
+    assert.equal(await visibleWebViews(page), 1);
+  });
+
+  it('a deep link to a missing page opens the error page screen', async () => {
+    const page = await openTile(app, 'Podcast');
+    await topFrame(page).locator('#lien-page-absente').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('iframe[data-testid="web-view"]').length === 2,
+      null,
+      { timeout: PAGE_TIMEOUT },
+    );
+    await topFrame(page)
+      .getByRole('heading', { name: 'Oups, cette page ne répond pas' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('web-view-missing-asset');
+  });
+
+  it('an https link goes to the URL launcher and the page stays', async () => {
+    const page = await openTile(app, 'Podcast');
+    const frame = topFrame(page);
+    await frame
+      .getByRole('heading', { name: 'Le podcast Orvenna' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    const [opened] = await Promise.all([
+      app.context.waitForEvent('page', { timeout: PAGE_TIMEOUT }),
+      frame.locator('#lien-https').click(),
+    ]);
+    assert.equal(opened.url(), 'https://podcasts.orvenna.example/episodes/12');
+    await opened.close();
+    assert.match(
+      await topWebView(page).getAttribute('src'),
+      /custompage_1726489190_cfb1186fee\/index\.html$/,
+    );
+    assert.equal(
+      await frame.evaluate(() => location.pathname),
+      '/web_assets/downloaded_assets/custompage_1726489190_cfb1186fee/index.html',
+    );
+    assert.equal(await visibleWebViews(page), 1);
+  });
+});
+
+describe('a remote web screen', () => {
+  const app = useApp();
+
+  it('shows the publisher page with the refresh button; a failing link shows the error page, and back returns', async () => {
+    const page = await openTile(app, 'Orvenna');
+    const frame = topFrame(page);
+    await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    await page.getByLabel('Refresh', { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('web-view-remote');
+
+    await frame.locator('#lien-indisponible').click();
+    await frame
+      .getByRole('heading', { name: 'Oups, cette page ne répond pas' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    await page.getByLabel('Refresh', { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('web-view-remote-error');
+
+    await button(page, 'Back').last().click();
+    await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await visibleWebViews(page), 1);
+    assert.equal((await page.getByLabel('Web view page', { exact: true }).count()) > 0, true);
+  });
+
+  it('a link to the other category loads in the same view; back walks the page history first', async () => {
+    const page = await openTile(app, 'Orvenna');
+    const frame = topFrame(page);
+    await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    await frame.locator('#lien-fenetre').click();
+    await frame
+      .locator('#rubrique', { hasText: 'Affirmations positives' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(app.context.pages().length, 1);
+    await button(page, 'Back').last().click();
+    await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    await button(page, 'Back').last().click();
+    await waitForStartActivity(page);
+  });
+});
