@@ -117,20 +117,27 @@ describe('the Podcast screen', () => {
     await frame
       .getByRole('heading', { name: 'Le podcast Orvenna' })
       .waitFor({ timeout: PAGE_TIMEOUT });
+    // The outside site is played by the test: no network here.
+    await app.context.route('https://podcasts.orvenna.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Épisode 12</h1>' }),
+    );
     const [opened] = await Promise.all([
       app.context.waitForEvent('page', { timeout: PAGE_TIMEOUT }),
       frame.locator('#lien-https').click(),
     ]);
+    await opened.waitForLoadState();
     assert.equal(opened.url(), 'https://podcasts.orvenna.example/episodes/12');
     await opened.close();
     assert.match(
       await topWebView(page).getAttribute('src'),
       /custompage_1726489190_cfb1186fee\/index\.html$/,
     );
-    assert.equal(
-      await frame.evaluate(() => location.pathname),
-      '/web_assets/downloaded_assets/custompage_1726489190_cfb1186fee/index.html',
+    const shown = await (await topWebView(page).elementHandle()).contentFrame();
+    assert.match(
+      shown.url(),
+      /\/web_assets\/downloaded_assets\/custompage_1726489190_cfb1186fee\/index\.html$/,
     );
+    await frame.getByRole('heading', { name: 'Le podcast Orvenna' }).waitFor();
     assert.equal(await visibleWebViews(page), 1);
   });
 });
