@@ -18,7 +18,7 @@ import {
   SearchBarBloc,
   type SearchBarState,
 } from '../builder_base/widgets/app_bar/search_bar_bloc';
-import { renderScreen } from '../testing/screen_harness';
+import { renderWithActivityRoutes } from '../testing/activity_routes_harness';
 import { DashboardActivityWidget } from './dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 
@@ -64,7 +64,7 @@ describe('DashboardModel.getDashboardWidgets', () => {
 
 describe('DashboardActivityWidget', () => {
   it('shows the three tiles in configured order, with their pictures, under its label', () => {
-    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
     expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
     act(() => fireScrollLayout(2400));
     expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour', 'Podcast']);
@@ -79,13 +79,13 @@ describe('DashboardActivityWidget', () => {
       ...appModel,
       activityList: [...appModel.activityList].reverse(),
     });
-    renderScreen(reversed, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(reversed, () => <DashboardActivityWidget model={freshDashboard()} />);
     act(() => fireScrollLayout(2400));
     expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour', 'Podcast']);
   });
 
   it('with no tile entries shows an empty grid that still scrolls', () => {
-    renderScreen(appModel, () => (
+    renderWithActivityRoutes(appModel, () => (
       <DashboardActivityWidget model={freshDashboard({ widgetFactories: [] })} />
     ));
     expect(screen.queryAllByTestId(/^dashboard-card:/)).toHaveLength(0);
@@ -96,7 +96,7 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('stands 2 x 2 tiles one below the other as squares as wide as the grid', () => {
-    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
     act(() => {
       fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1170 } },
@@ -112,7 +112,7 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('builds tiles only as they come near the visible part', () => {
-    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
     act(() => {
       fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 3000 } },
@@ -134,7 +134,7 @@ describe('DashboardActivityWidget', () => {
       interceptNavigation: async () => false,
       onNavigate: (to) => moves.push(to),
     });
-    const harness = renderScreen(appModel, () => (
+    const harness = renderWithActivityRoutes(appModel, () => (
       <DashboardActivityWidget model={freshDashboard()} />
     ));
     act(() => fireScrollLayout(2400));
@@ -155,7 +155,7 @@ describe('DashboardActivityWidget', () => {
       if (!screens.includes(this)) screens.push(this);
       return listen.call(this, l);
     });
-    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
     act(() => {
       fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 3000 } },
@@ -191,7 +191,7 @@ describe('DashboardActivityWidget header', () => {
     ['none', { menu: false, back: false }],
   ] as const)('with navigation type "%s" shows %j', (navigationType, expected) => {
     const model = new DashboardModel({ ...dashboardModel(), navigationType });
-    const harness = renderScreen(appModel, () => <View />, {
+    const harness = renderWithActivityRoutes(appModel, () => <View />, {
       [DASHBOARD_ROUTE]: () => <DashboardActivityWidget model={model} />,
     });
     act(() => harness.navigatorKey.navigate(DASHBOARD_ROUTE));
@@ -206,7 +206,7 @@ describe('DashboardActivityWidget header', () => {
     [false, []],
   ])('with showTitle %s shows the title %j', (showTitle, titles) => {
     const model = new DashboardModel({ ...dashboardModel(), showTitle });
-    renderScreen(appModel, () => <DashboardActivityWidget model={model} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={model} />);
     expect(screen.queryAllByText('Accueil').map((n) => n.props.children)).toEqual(titles);
   });
 
@@ -220,7 +220,7 @@ describe('DashboardActivityWidget header', () => {
       if (!blocs.includes(this)) blocs.push(this);
       return listen.call(this, l);
     });
-    renderScreen(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
+    renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
     const barHeight = () => styleOf(screen.getByTestId('dashboard-app-bar')).height;
     expect(barHeight()).toBe(24 + 56);
     await act(async () => blocs[0].add(new OpenSearchBarEvent()));

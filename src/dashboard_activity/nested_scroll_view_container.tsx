@@ -176,10 +176,26 @@ export function FirstChildWidget({
       decelerationRate={Platform.OS === 'ios' ? 'normal' : undefined}
     >
       <ScrollViewportContext.Provider value={viewport.height > 0 ? viewport : null}>
-        <SliverDashboardStaggeredGrid widgets={widgets} columnCount={columnCount} />
+        <SliverDashboardStaggeredGrid
+          key={identityKey(widgets)}
+          widgets={widgets}
+          columnCount={columnCount}
+        />
       </ScrollViewportContext.Provider>
     </ScrollView>
   );
+}
+
+const listKeys = new WeakMap<object, string>();
+let nextListKey = 1;
+/** The grid lives as long as its tile list object: a new list gets a new grid. */
+function identityKey(list: object): string {
+  let key = listKeys.get(list);
+  if (!key) {
+    key = `tiles-${nextListKey++}`;
+    listKeys.set(list, key);
+  }
+  return key;
 }
 
 /** The collapsing app bar with search at the head of the screen. */

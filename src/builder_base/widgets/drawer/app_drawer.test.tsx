@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { buildAppModel } from '../../../builder/main';
-import { renderScreen } from '../../../testing/screen_harness';
+import { renderWithActivityRoutes } from '../../../testing/activity_routes_harness';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { withOpacity } from '../../theme/color';
@@ -117,7 +117,7 @@ describe('AppDrawerView', () => {
   const control: DrawerControl = { hasDrawer: true, openDrawer: jest.fn(), closeDrawer: jest.fn() };
 
   it('lists the entries in configured order with none highlighted', () => {
-    renderScreen(appModel, () => <Drawer control={control} />);
+    renderWithActivityRoutes(appModel, () => <Drawer control={control} />);
     const entries = screen.getAllByRole('button');
     expect(entries.map((entry) => textOf(entry))).toEqual([
       'Accueil',
@@ -132,7 +132,7 @@ describe('AppDrawerView', () => {
   });
 
   it('shows the header picture with the transparent name and the empty subtitle', () => {
-    renderScreen(appModel, () => <Drawer control={control} />);
+    renderWithActivityRoutes(appModel, () => <Drawer control={control} />);
     expect(screen.getByTestId('app-drawer-header-image').props.source).toBe(
       appModel.appDrawer.headerImage,
     );
@@ -143,6 +143,20 @@ describe('AppDrawerView', () => {
     expect(screen.getByTestId('app-drawer-subtitle')).toHaveTextContent('');
   });
 
+  it('scrolls its list with the thumb always shown, from where the list was left', () => {
+    const drawer = drawerWith({});
+    const first = renderWithActivityRoutes(appModel, () => <AppDrawerView drawer={drawer} />);
+    const list = screen.getByTestId('app-drawer-list');
+    expect(list.props.persistentScrollbar).toBe(true);
+    expect(list.props.showsVerticalScrollIndicator).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(drawer.scrollController.offset).toBe(120);
+    first.unmount();
+    renderWithActivityRoutes(appModel, () => <AppDrawerView drawer={drawer} />);
+    expect(drawer.scrollController.offset).toBe(120);
+    expect(drawer.scrollController.hasClients).toBe(true);
+  });
+
   it('closes the drawer before the entry opens its screen through the controller', async () => {
     const events: string[] = [];
     NavigationController.instance.listeners.push({
@@ -150,7 +164,7 @@ describe('AppDrawerView', () => {
       onNavigate: (to: BaseActivityModel) => events.push('navigate ' + to.title),
     });
     const closing: DrawerControl = { ...control, closeDrawer: () => events.push('close') };
-    const harness = renderScreen(appModel, () => <Drawer control={closing} />);
+    const harness = renderWithActivityRoutes(appModel, () => <Drawer control={closing} />);
     fireEvent.press(screen.getByText('Podcast'));
     expect(events).toEqual(['close']);
     await act(async () => {});
@@ -169,7 +183,7 @@ describe('AppDrawerLayout', () => {
       });
       return null;
     }
-    const harness = renderScreen(appModel, () => (
+    const harness = renderWithActivityRoutes(appModel, () => (
       <AppDrawerLayout drawer={appModel.appDrawer} theme={appModel.theme}>
         <Probe />
       </AppDrawerLayout>
@@ -192,7 +206,7 @@ describe('AppDrawerLayout', () => {
       });
       return null;
     }
-    renderScreen(appModel, () => (
+    renderWithActivityRoutes(appModel, () => (
       <AppDrawerLayout drawer={null} theme={appModel.theme}>
         <Probe />
       </AppDrawerLayout>

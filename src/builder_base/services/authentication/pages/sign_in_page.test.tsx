@@ -9,7 +9,7 @@ import {
 } from '../../../../platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '../../../../platform/firebase_auth.fake';
 import { captureToasts } from '../../../../platform/toast.fake';
-import { renderScreen } from '../../../../testing/screen_harness';
+import { renderWithActivityRoutes } from '../../../../testing/activity_routes_harness';
 import { FirebaseAuthConfig } from '../../../models/firebase_auth_config';
 import { AppModel } from '../../../models/app_model';
 import { HolderValueProvider } from '../../../state/holder_bindings';
@@ -38,7 +38,7 @@ function mount({ port = new FakeFirebaseAuthPort(), model = appModel } = {}) {
   const cubit = new FirebaseAuthCubit(port);
   void cubit.init();
   const startActivity = startActivityModel({ appModel: model });
-  const harness = renderScreen(model, () => (
+  const harness = renderWithActivityRoutes(model, () => (
     <HolderValueProvider type={AuthCubit} value={cubit}>
       <SignInPage
         startActivity={startActivity}

@@ -29,7 +29,7 @@ export interface ScreenHarness {
  * activity route of `appModel` is a screen of the stack showing its route name (or what
  * `screens` gives for it).
  */
-export function renderScreen(
+export function renderWithActivityRoutes(
   appModel: AppModel,
   first: () => React.ReactElement,
   screens: Record<string, () => React.ReactElement> = {},
