@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 /**
@@ -35,6 +35,19 @@ export function asyncError<T>(error: unknown, previous: Previous<T> = null): Asy
 }
 
 const views = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+const discarding = new WeakSet<Atom<unknown>>();
+
+/**
+ * Makes an asynchronous atom forget its value when the last listener leaves: it loads
+ * anew on the next listen, and its view shows no earlier value while it does.
+ */
+export function discardedWhenUnwatched<V, A extends WritableAtom<Promise<V>, [], void>>(
+  source: A,
+): A {
+  source.onMount = (refresh) => () => refresh();
+  discarding.add(source);
+  return source;
+}
 
 /**
  * The non-suspending view of an asynchronous atom: its current promise as an
@@ -47,23 +60,36 @@ export function asyncValueOf<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
 
   // Boxed, so that a loaded value that is itself null or undefined still counts as loaded.
   const boxed = atom(async (get) => ({ value: await get(source) }));
-  const unwrapped = unwrap(boxed, (previous) => ({ loading: true as const, previous }));
-  const view: Atom<AsyncValue<T>> = atom((get) => {
-    let shown: AsyncValue<T> | undefined;
-    try {
-      // Reading itself gives the value this view showed last.
-      shown = get(view);
-    } catch {
-      shown = undefined;
-    }
-    try {
-      const current = get(unwrapped);
-      if ('loading' in current) return asyncLoading(current.previous ?? null);
-      return asyncData(current.value);
-    } catch (error) {
-      return asyncError(error, shown?.hasValue ? { value: shown.value as T } : null);
-    }
-  });
+  const LOADING = { loading: true } as const;
+  const unwrapped = unwrap(boxed, () => LOADING);
+  // Bumped when a discarding source loses its last listener: what was shown before is gone.
+  const epoch = atom(0);
+  const epochShown = new WeakMap<AsyncValue<T>, number>();
+  const view: WritableAtom<AsyncValue<T>, [], void> = atom<AsyncValue<T>, [], void>(
+    (get): AsyncValue<T> => {
+      const current = get(epoch);
+      let shown: AsyncValue<T> | undefined;
+      try {
+        // Reading itself gives the value this view showed last.
+        shown = get(view);
+      } catch {
+        shown = undefined;
+      }
+      const previous: { value: T } | null =
+        shown?.hasValue && epochShown.get(shown) === current ? { value: shown.value as T } : null;
+      let result: AsyncValue<T>;
+      try {
+        const loaded = get(unwrapped);
+        result = 'loading' in loaded ? asyncLoading(previous) : asyncData(loaded.value as T);
+      } catch (error) {
+        result = asyncError(error, previous);
+      }
+      epochShown.set(result, current);
+      return result;
+    },
+    (_get, set) => set(epoch, (n) => n + 1),
+  );
+  if (discarding.has(source)) view.onMount = (forget) => () => forget();
   views.set(source, view as Atom<AsyncValue<unknown>>);
   return view;
 }

@@ -94,6 +94,8 @@ describe('language providers with a repository', () => {
 
     second();
     store.sub(view, () => {});
+    // Nothing of the dropped list shows while it loads again.
+    expect(store.get(view)).toEqual({ status: 'loading', hasValue: false });
     await settle();
     expect(repository.listLoads).toBe(2);
     expect(store.get(view).status).toBe('data');

@@ -5,7 +5,7 @@ import {
   ecommerceApiConfigProvider,
   type EcommerceApiConfig,
 } from '../../../ecommerce_utilities/ecommerce_providers';
-import { asyncValueOf } from '../../state/async_value';
+import { asyncValueOf, discardedWhenUnwatched } from '../../state/async_value';
 import type { AppLanguageRepository } from './app_language_repository';
 import type { AppLanguage } from './models/app_language';
 import { AppLanguageConfig } from './models/app_language_config';
@@ -44,11 +44,11 @@ export const loadSelectedLanguageProvider = atom(async (get): Promise<AppLanguag
  * The languages the user can choose from; writing it with no value loads them again. The
  * list is dropped when the last view stops listening, so the next listener loads it anew.
  */
-export const availableLanguageProvider = atomWithRefresh(
-  async (get): Promise<readonly AppLanguage[]> =>
+export const availableLanguageProvider = discardedWhenUnwatched(
+  atomWithRefresh(async (get): Promise<readonly AppLanguage[]> =>
     repositoryOf(get(appLanguageConfigProvider)).availableLanguages(),
+  ),
 );
-availableLanguageProvider.onMount = (refresh) => () => refresh();
 
 /** The chosen language's holder, starting from the stored choice once one has loaded. */
 export const selectedAppLanguageProvider = atom((get) => {
