@@ -8,6 +8,7 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
+import { FakeCrashReporting } from '../platform/crash_reporting.fake';
 import {
   SearchQueryCubit,
   type SearchQueryState,
@@ -53,6 +54,27 @@ describe('DashboardModel.getDashboardWidgets', () => {
     expect(spies.map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect(first[0]).toBe(appModel.activityList[0].getDashboardWidget(DASHBOARD_ROUTE));
     spies.forEach((s) => s.mockRestore());
+  });
+
+  it.each([
+    ['names no activity', new DashboardWidgetFactory('/nowhere', DASHBOARD_ROUTE)],
+    ['names an activity with no tile here', new DashboardWidgetFactory('/about', DASHBOARD_ROUTE)],
+    [
+      'asks for the tile of another dashboard',
+      new DashboardWidgetFactory('/website_1724944019_87caae363e', '/dashboard_other'),
+    ],
+  ])('reports and leaves out an entry that %s, keeping the others', (_case, broken) => {
+    const crashes = new FakeCrashReporting();
+    const configured = dashboardModel().widgetFactories;
+    const model = freshDashboard({ widgetFactories: [configured[0], broken, configured[2]] });
+    const tiles = model.getDashboardWidgets({ appModel }, crashes);
+    expect(tiles).toEqual([
+      appModel.activityList[0].getDashboardWidget(DASHBOARD_ROUTE),
+      appModel.activityList[2].getDashboardWidget(DASHBOARD_ROUTE),
+    ]);
+    expect(crashes.reports.map((r) => r.hint?.data)).toEqual([
+      { exception: 'Error when building the dashboard tile of ' + broken.activityRoute },
+    ]);
   });
 
   it('leaves the cache out of equality', () => {

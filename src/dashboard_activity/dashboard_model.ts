@@ -7,6 +7,7 @@ import {
   type ActivityContext,
 } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { crashReporting, type CrashReporting } from '../platform/crash_reporting';
 
 /** One tile entry: which activity's tile, for which dashboard. */
 export class DashboardWidgetFactory {
@@ -56,9 +57,28 @@ export class DashboardModel extends BaseActivityModel {
     return ['cachedWidgets'];
   }
 
-  getDashboardWidgets(context: ActivityContext): readonly DashboardWidget[] {
+  /**
+   * The tiles, resolved on first use. An entry that names no activity, or an activity
+   * without a tile for this dashboard, is reported and left out, so the other tiles show.
+   */
+  getDashboardWidgets(
+    context: ActivityContext,
+    crashes: CrashReporting = crashReporting(),
+  ): readonly DashboardWidget[] {
     if (!this.cachedWidgets) {
-      this.cachedWidgets = this.widgetFactories.map((factory) => factory.createWidget(context));
+      const widgets: DashboardWidget[] = [];
+      for (const factory of this.widgetFactories) {
+        try {
+          widgets.push(factory.createWidget(context));
+        } catch (error) {
+          void crashes.captureException(error, {
+            data: {
+              exception: 'Error when building the dashboard tile of ' + factory.activityRoute,
+            },
+          });
+        }
+      }
+      this.cachedWidgets = widgets;
     }
     return this.cachedWidgets;
   }

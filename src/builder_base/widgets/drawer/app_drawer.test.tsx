@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { buildAppModel } from '../../../builder/main';
 import { renderWithActivityRoutes } from '../../../testing/activity_routes_harness';
@@ -195,6 +196,40 @@ describe('AppDrawerLayout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Orvenna' }));
     await act(async () => {});
     expect(harness.routeNames()).toEqual(['first', '/website_1724944019_87caae363e']);
+  });
+
+  it('closes on the back button before the screen is left', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const seen: { control?: DrawerControl } = {};
+      function Probe() {
+        const control = React.useContext(DrawerControlContext);
+        React.useEffect(() => {
+          seen.control = control;
+        });
+        return null;
+      }
+      renderWithActivityRoutes(appModel, () => (
+        <AppDrawerLayout drawer={appModel.appDrawer} theme={appModel.theme}>
+          <Probe />
+        </AppDrawerLayout>
+      ));
+      const before = handlers.length;
+      act(() => seen.control!.openDrawer());
+      expect(handlers.length).toBe(before + 1);
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers[handlers.length - 1]();
+      });
+      expect(handled).toBe(true);
+      expect(handlers.length).toBe(before);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('gives a screen without a drawer a control that has none', () => {

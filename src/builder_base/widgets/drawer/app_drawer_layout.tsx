@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  BackHandler,
   PanResponder,
   Platform,
   StyleSheet,
@@ -74,6 +75,15 @@ function DrawerLayout({
   const onTransitionEnd = useCallback((closing: boolean) => {
     if (closing) setBuilt(false);
   }, []);
+  // An open drawer is what the back button closes first; the screen stays.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   // A screen covered while its drawer closes may never see the slide end.
   useEffect(() => {
     if (open || !built) return;
