@@ -2,10 +2,15 @@ import React from 'react';
 
 import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
 import { WebViewActivityWidget } from './web_view_activity_widget';
-import type { WebViewModel } from './web_view_model';
+import { WebViewModel } from './web_view_model';
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   getActivity(context: ActivityContext): React.ReactElement {
-    return <WebViewActivityWidget model={this.resolveModel(context)} />;
+    const model: unknown = this.resolveModel(context);
+    // Another kind registered under a web route is a configuration fault: say so plainly.
+    if (!(model instanceof WebViewModel)) {
+      throw new TypeError(`The activity of ${this.model.route} is not a web view activity`);
+    }
+    return <WebViewActivityWidget model={model} />;
   }
 }
