@@ -56,11 +56,8 @@ export function AppBarToolbar({
           {flexibleSpace}
         </View>
       ) : null}
-      <Appbar
-        style={[styles.toolbar, { top: topPadding, opacity: toolbarOpacity }]}
-        // Our bar paints itself (and its shadow); the toolbar row only lays out.
-        theme={{ colors: { primary: 'transparent' } }}
-      >
+      {/* The bar paints itself and its shadow; the toolbar row only lays out. */}
+      <Appbar style={[styles.toolbar, { top: topPadding, opacity: toolbarOpacity }]}>
         {showNavigationButton ? <LeadingButton color={iconColor} /> : null}
         <Appbar.Content
           title={title}
