@@ -6,8 +6,13 @@ import { WebViewHistory } from './web_view_history';
 
 type Pending =
   | { readonly kind: 'load'; readonly url: string; readonly probe: Promise<boolean> | null }
-  | { readonly kind: 'move'; readonly steps: number; readonly url: string }
-  | { readonly kind: 'reload' };
+  | {
+      readonly kind: 'move';
+      readonly steps: number;
+      readonly url: string;
+      readonly probe: Promise<boolean> | null;
+    }
+  | { readonly kind: 'reload'; readonly probe: Promise<boolean> | null };
 
 // The probe of an address on another origin: a page we may not look into still tells, by
 // a request that cannot even be sent, that its load failed.
@@ -111,7 +116,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
     return {
       async reload() {
         const current = history.current.current?.url;
-        pending.current = { kind: 'reload' };
+        pending.current = { kind: 'reload', probe: current ? probe(current) : null };
         latest.current.onProgressChanged(10);
         if (readableDocument(frame.current)) {
           internal.current = true;
@@ -134,7 +139,8 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       async goBackOrForward(steps) {
         const url = history.current.at(steps)?.url;
         if (!url) return;
-        pending.current = { kind: 'move', steps, url };
+        // Going back to an address that failed tries it again, and may fail again.
+        pending.current = { kind: 'move', steps, url, probe: probe(url) };
         latest.current.onProgressChanged(10);
         replace(url);
       },
@@ -226,7 +232,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       h.push(seen ?? expected);
     }
     if (expected && isOwnOrigin(expected)) failed = doc === null;
-    else if (step?.kind === 'load' && step.probe) failed = !(await step.probe);
+    else if (step?.probe) failed = !(await step.probe);
     if (seen) h.updateCurrent({ url: seen });
     if (doc) instrument(doc);
     const url = seen ?? expected;

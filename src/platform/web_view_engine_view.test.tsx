@@ -1,0 +1,170 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+
+import { PullToRefreshController, type WebViewEngineProps } from './web_view_engine';
+import { WebViewEngineAdapter } from './web_view_engine_view';
+
+// The adapter's own test: the library's native view is replaced by a recorder of the
+// props the adapter hands it (the library needs a native side that tests do not have).
+const rendered: Record<string, any>[] = [];
+const injected: string[] = [];
+jest.mock('react-native-webview', () => {
+  const ReactInner = jest.requireActual<typeof React>('react');
+  const WebView = ReactInner.forwardRef((props: Record<string, unknown>, ref) => {
+    rendered.push(props);
+    ReactInner.useImperativeHandle(ref, () => ({
+      reload: () => injected.push('reload'),
+      injectJavaScript: (code: string) => injected.push(code),
+    }));
+    return null;
+  });
+  return { WebView };
+});
+
+function engineProps(overrides: Partial<WebViewEngineProps> = {}) {
+  const reports: string[] = [];
+  const decisions: string[] = [];
+  let controller: import('./web_view_engine').WebViewController | null = null;
+  const props: WebViewEngineProps = {
+    initialContent: { url: 'https://orvenna.example/2024/category/orvenna/' },
+    settings: {
+      useShouldOverrideUrlLoading: true,
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      mediaPlaybackRequiresUserGesture: false,
+      allowsInlineMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
+      supportZoom: false,
+      builtInZoomControls: false,
+      loadWithOverviewMode: false,
+      useWideViewPort: false,
+      cacheEnabled: true,
+      clearCache: false,
+      incognito: false,
+      domStorageEnabled: true,
+      databaseEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      supportMultipleWindows: true,
+      useHybridComposition: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      userAgent: null,
+    },
+    onWebViewCreated: (c) => {
+      controller = c;
+    },
+    onProgressChanged: (p) => reports.push(`progress ${p}`),
+    onLoadStop: (url) => reports.push(`stop ${url}`),
+    onLoadError: (url, code, message) => reports.push(`error ${url} ${code} ${message}`),
+    shouldOverrideUrlLoading: (url) => {
+      decisions.push(url);
+      return url.startsWith('tel:') ? 'cancel' : 'allow';
+    },
+    ...overrides,
+  };
+  return { props, reports, decisions, controller: () => controller! };
+}
+
+const last = () => rendered[rendered.length - 1];
+const nav = (url: string, extra: Record<string, unknown> = {}) => ({
+  nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false, ...extra },
+});
+
+beforeEach(() => {
+  rendered.length = 0;
+  injected.length = 0;
+});
+
+describe('react-native-webview adapter', () => {
+  it('lets every scheme reach the decision and answers it synchronously', () => {
+    const { props, decisions } = engineProps();
+    render(<WebViewEngineAdapter {...props} />);
+    expect(last().originWhitelist).toEqual(['*']);
+    const decide = last().onShouldStartLoadWithRequest;
+    expect(decide({ ...nav('tel:+33123456789').nativeEvent, isTopFrame: true })).toBe(false);
+    expect(decide({ ...nav('https://orvenna.example/').nativeEvent, isTopFrame: true })).toBe(true);
+    expect(decisions).toEqual(['tel:+33123456789', 'https://orvenna.example/']);
+  });
+
+  it('passes the screen settings: windows on but never opened by scripts, no file URL access', () => {
+    const { props } = engineProps();
+    render(<WebViewEngineAdapter {...props} />);
+    expect(last()).toMatchObject({
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
+      setBuiltInZoomControls: false,
+      cacheEnabled: true,
+      incognito: false,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      userAgent: undefined,
+      source: { uri: 'https://orvenna.example/2024/category/orvenna/' },
+    });
+  });
+
+  it('a window the page asks for is decided, and loads in the same view when allowed', () => {
+    const { props, decisions } = engineProps();
+    render(<WebViewEngineAdapter {...props} />);
+    act(() => last().onOpenWindow({ nativeEvent: { targetUrl: 'tel:+331' } }));
+    expect(last().source).toEqual({ uri: 'https://orvenna.example/2024/category/orvenna/' });
+    act(() => last().onOpenWindow({ nativeEvent: { targetUrl: 'https://orvenna.example/b/' } }));
+    expect(decisions).toEqual(['tel:+331', 'https://orvenna.example/b/']);
+    expect(last().source).toEqual({ uri: 'https://orvenna.example/b/' });
+  });
+
+  it('reports progress in percent, the end of a load and a failure', () => {
+    const { props, reports } = engineProps();
+    render(<WebViewEngineAdapter {...props} />);
+    act(() => last().onLoadProgress(nav('https://orvenna.example/', { progress: 0.42 })));
+    act(() => last().onLoad(nav('https://orvenna.example/')));
+    act(() =>
+      last().onError(nav('https://x.example/', { code: -2, description: 'net::ERR_NAME' })),
+    );
+    expect(reports).toEqual([
+      'progress 42',
+      'stop https://orvenna.example/',
+      'error https://x.example/ -2 net::ERR_NAME',
+    ]);
+  });
+
+  it('opens an asset page from the packaged folder and keeps the history for two steps back', async () => {
+    const { props, controller } = engineProps({
+      initialContent: { file: 'downloaded_assets/custompage_1726489190_cfb1186fee/index.html' },
+    });
+    render(<WebViewEngineAdapter {...props} />);
+    expect(last().source.uri).toMatch(
+      /web_assets\/downloaded_assets\/custompage_1726489190_cfb1186fee\/index\.html$/,
+    );
+    act(() => last().onLoadStart(nav(last().source.uri)));
+    act(() => last().onLoadStart(nav('https://down.example/')));
+    await act(() => controller().loadFile('assets/frondel_sys_velutra_error_page.html'));
+    act(() => last().onLoadStart(nav(last().source.uri)));
+    await expect(controller().getUrl()).resolves.toMatch(/frondel_sys_velutra_error_page/);
+    await expect(controller().canGoBackOrForward(-2)).resolves.toBe(true);
+    await expect(controller().canGoBackOrForward(-3)).resolves.toBe(false);
+    await act(() => controller().goBackOrForward(-2));
+    expect(injected).toEqual(['history.go(-2); true;']);
+  });
+
+  it('attaches a pull-down indicator only when asked, driven by its controller', async () => {
+    const refreshes: string[] = [];
+    const pull = new PullToRefreshController({ enabled: true }, () => refreshes.push('reload'));
+    const { props } = engineProps({ pullToRefreshController: pull });
+    const view = render(<WebViewEngineAdapter {...props} />);
+    const refresh = () => view.UNSAFE_getByType(RefreshControl).props;
+    expect(refresh().refreshing).toBe(false);
+    act(() => refresh().onRefresh());
+    expect(refreshes).toEqual(['reload']);
+    expect(refresh().refreshing).toBe(true);
+    await act(() => pull.endRefreshing());
+    expect(refresh().refreshing).toBe(false);
+  });
+});
