@@ -9,7 +9,7 @@ import { NavigationController } from '../../services/navigation_controller';
 import { withOpacity } from '../../theme/color';
 import type { ColorScheme, ThemeData } from '../../theme/theme_data';
 import { AppDrawer } from './app_drawer';
-import { AppDrawerLayout } from './app_drawer_layout';
+import { AppDrawerLayout, isEdgeDragOpening } from './app_drawer_layout';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 
@@ -256,3 +256,15 @@ function textOf(node: { children: unknown[] }): string {
     .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
     .join('');
 }
+
+describe('isEdgeDragOpening', () => {
+  it.each([
+    [{ dx: 40, vx: 0 }, true],
+    [{ dx: 39, vx: 0.1 }, false],
+    [{ dx: 10, vx: 0.8 }, true],
+    [{ dx: 0, vx: 0 }, false],
+    [{ dx: -30, vx: 1.2 }, false],
+  ])('a drag of %j opens the drawer: %s', (gesture, opens) => {
+    expect(isEdgeDragOpening(gesture)).toBe(opens);
+  });
+});

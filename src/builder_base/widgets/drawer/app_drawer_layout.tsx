@@ -9,8 +9,10 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeData } from '../../theme/theme_data';
+import { TOOLBAR_HEIGHT } from '../app_bar/app_bar_toolbar';
 import type { AppDrawer } from './app_drawer';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, NO_DRAWER, type DrawerControl } from './drawer_control';
@@ -141,7 +143,15 @@ function EdgeDragArea({ onOpen }: { onOpen: () => void }) {
       }),
     [onOpen],
   );
-  return <View testID="drawer-edge-drag-area" style={styles.edge} {...responder.panHandlers} />;
+  // It starts below the app bar, so the menu button at the same edge keeps its taps.
+  const top = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
+  return (
+    <View
+      testID="drawer-edge-drag-area"
+      style={[styles.edge, { top }]}
+      {...responder.panHandlers}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -149,7 +159,6 @@ const styles = StyleSheet.create({
   edge: {
     position: 'absolute',
     left: 0,
-    top: 0,
     bottom: 0,
     width: DRAWER_EDGE_DRAG_WIDTH,
   },
