@@ -29,6 +29,7 @@ describe('sign-in page', () => {
     await field(page, 'EMAIL').fill(email);
     await field(page, 'PASSWORD').fill(PASSWORD);
     await field(page, 'PASSWORD CONFIRMATION').fill(PASSWORD);
+    await page.waitForTimeout(300); // the labels settle
     await app.screenshot('sign-in-register-form');
     await button(page, 'REGISTRATION').click();
     await waitForStartActivity(page);
@@ -90,6 +91,7 @@ describe('sign-in page', () => {
     const email = freshEmail('mismatch');
     await registerViaUi(page, email, PASSWORD, 'another-password');
     await page.getByText('Passwords do not match', { exact: true }).waitFor();
+    await page.waitForTimeout(700); // the toast slides in, the labels settle
     await app.screenshot('sign-in-passwords-differ');
     await button(page, 'REGISTRATION').waitFor();
     assert.equal(await field(page, 'EMAIL').inputValue(), email);
