@@ -24,6 +24,7 @@ import { GamificationCubit } from '../builder_base/services/gamification/gamific
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { CrashReportingNavigatorObserver } from '../builder_base/services/navigation/crash_reporting_navigator_observer';
 import {
   PAGE_ROUTE,
   createNavigatorKey,
@@ -120,7 +121,8 @@ function useNavigatorObservers(state: MyAppState, appModel: AppModel): Navigator
       new InterstitialPopNavigatorObserver(appModel.activityList, NavigationController.instance),
     [appModel.activityList],
   );
-  return [playerObserver, interstitialObserver, state.html5GameObserver];
+  const crashObserver = useMemo(() => new CrashReportingNavigatorObserver(), []);
+  return [playerObserver, crashObserver, interstitialObserver, state.html5GameObserver];
 }
 
 function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {

@@ -97,3 +97,19 @@ export function createSentryService(
 }
 
 export const sentryService: CrashReportingService = createSentryService();
+
+/** A navigation breadcrumb: what the crash report shows of the moves before an error. */
+export interface NavigationBreadcrumb {
+  readonly state: 'didPush' | 'didPop' | 'didReplace' | 'didRemove';
+  readonly from?: string;
+  readonly to?: string;
+}
+
+export type BreadcrumbSink = (crumb: NavigationBreadcrumb) => void;
+
+export const sentryBreadcrumbs: BreadcrumbSink = (crumb) => {
+  const data: Record<string, string> = { state: crumb.state };
+  if (crumb.from !== undefined) data.from = crumb.from;
+  if (crumb.to !== undefined) data.to = crumb.to;
+  Sentry.addBreadcrumb({ type: 'navigation', category: 'navigation', data });
+};
