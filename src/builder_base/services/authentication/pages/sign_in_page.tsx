@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toast } from '../../../../platform/toast';
@@ -76,7 +76,13 @@ export function SignInPage({
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      {body(state, { controllers, logoImage, illustration, primary: colors.primary })}
+      {/* iOS does not shrink the window for the keyboard; the fields must stay reachable. */}
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {body(state, { controllers, logoImage, illustration, primary: colors.primary })}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
