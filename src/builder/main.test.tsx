@@ -165,6 +165,26 @@ describe('the start-up', () => {
     expect(started.root.current()).not.toBeNull();
   });
 
+  it('comes up even if the advertising start-up fails after all', async () => {
+    jest.spyOn(AppModel.prototype, 'init').mockRejectedValue(new Error('device query failed'));
+    const steps: string[] = [];
+    const { ports } = fakePorts(steps);
+    const started = await startUp(ports);
+    await started.shown;
+    expect(steps).toContain('analytics set up');
+    expect(started.root.current()).not.toBeNull();
+  });
+
+  it('does not wait for ever on font faces that never load', async () => {
+    const { ports } = fakePorts([], { loadFonts: () => new Promise(() => {}), fontWaitMs: 5 });
+    const started = await startUp(ports);
+    await started.shown;
+    expect(started.root.current()).not.toBeNull();
+    expect(diagnostics.developer).toContain(
+      'Font faces are slow to load; the app starts with the platform fonts',
+    );
+  });
+
   it('shows why it cannot start when a build setting is malformed', async () => {
     const steps: string[] = [];
     const { ports } = fakePorts(steps, {

@@ -106,6 +106,8 @@ export interface StartupPorts {
   /** Loads the font faces the themes asked for. */
   loadFonts(): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
+  /** How long the first frame waits for the font faces at most (then system fonts stand in). */
+  fontWaitMs: number;
   /** The shell; the real one unless a test stands in for it. */
   app: React.ComponentType<MyAppProps>;
 }
@@ -120,8 +122,20 @@ export const defaultStartupPorts: StartupPorts = {
   analytics: () => Analytics.instance,
   loadFonts: loadRequestedFonts,
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
+  fontWaitMs: 3000,
   app: MyApp,
 };
+
+function fontsOrTimeout(fontsLoaded: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      developerLog('Font faces are slow to load; the app starts with the platform fonts');
+      resolve();
+    }, ms);
+  });
+  return Promise.race([fontsLoaded, timeout]).finally(() => clearTimeout(timer));
+}
 
 export interface Startup {
   readonly root: RootSlot;
@@ -164,7 +178,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   }
 
   // App runner: the first frame waits for the advertising start-up.
-  const shown = appModel.init().then(async () => {
+  const whenAdvertisingDone = async () => {
     ports.initializeFirebase().then(
       () => {
         ports.navigationController().listeners.push(ports.analytics());
@@ -177,7 +191,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
 
     const store = createStore();
     store.set(ecommerceApiConfigProvider, null);
-    await fontsLoaded;
+    await fontsOrTimeout(fontsLoaded, ports.fontWaitMs);
     root.show(
       React.createElement(
         StateScope,
@@ -191,6 +205,12 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
     } catch (error) {
       developerLog('Analytics set-up failed', describeError(error));
     }
+  };
+  // The advertising start-up handles its own failures; should one escape all the same, the
+  // app still comes up.
+  const shown = appModel.init().then(whenAdvertisingDone, (error: unknown) => {
+    developerLog('Advertising start-up failed', describeError(error));
+    return whenAdvertisingDone();
   });
 
   void ports.crashReporting.configureScope(crashScope(appModel)).catch((error: unknown) => {
