@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  freshEmail,
+  registerViaUi,
+  useApp,
+  waitForSignInForm,
+  waitForStartActivity,
+} from '../support.mjs';
+
+describe('the shell', () => {
+  const app = useApp();
+
+  for (const address of ['/about', '/dashboard_1724943224_f414948610']) {
+    it(`opens on the sign-in form for the address ${address}, titled with the app name`, async () => {
+      const page = await app.open(address);
+      await waitForSignInForm(page);
+      assert.equal(await page.title(), 'Orvenna');
+      assert.equal(await page.getByLabel('Dashboard page', { exact: true }).count(), 0);
+      assert.deepEqual(
+        app.consoleLines.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
+    });
+  }
+
+  it('draws the themes in their own faces: Roboto for the texts, Lato for the tiles', async () => {
+    const page = await app.open('/');
+    const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family));
+    for (const face of ['Roboto_300Light', 'Roboto_400Regular', 'Lato_700Bold']) {
+      assert.ok(faces.includes(face), `${face} is registered before the first frame`);
+    }
+    await registerViaUi(page, freshEmail('shell'));
+    await waitForStartActivity(page);
+    const tileFont = await page
+      .getByText('Affirmation du jour', { exact: true })
+      .first()
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(tileFont, /Lato_700Bold/);
+    await app.screenshot('shell-dashboard-faces');
+  });
+});
