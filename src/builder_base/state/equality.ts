@@ -27,6 +27,15 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const other = b as unknown[];
     return a.length === other.length && a.every((item, i) => valueEquals(item, other[i]));
   }
+  // Members of these live outside their own keys, so the member-wise rule would call any
+  // two of them equal.
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Set) {
+    const other = [...(b as Set<unknown>)];
+    return (
+      a.size === other.length && [...a].every((item) => other.some((o) => valueEquals(item, o)))
+    );
+  }
   if (a instanceof Map) {
     const other = b as Map<unknown, unknown>;
     if (a.size !== other.size) return false;
