@@ -166,7 +166,9 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   }
   // The material views' faces are asked for here, so that they load with the themes' ones.
   toPaperTheme(appModel.theme);
-  const fontsLoaded = ports.loadFonts();
+  const fontsLoaded = ports.loadFonts().catch((error: unknown) => {
+    developerLog('Font faces could not be loaded', describeError(error));
+  });
 
   setDebugPrint(() => {});
 
