@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import {
   createSentryService,
   hintText,
+  sentryBreadcrumbs,
   sentryCrashReporting,
   tagWithHint,
   type CrashEvent,
@@ -126,5 +127,25 @@ describe('crash reporting through the Sentry SDK', () => {
       appId: 'com.pelterin.orvenna',
       activity: '{}',
     });
+  });
+
+  it('carries the navigation breadcrumbs of the moves before an error', async () => {
+    const memory = memoryTransport();
+    await started(memory);
+    sentryBreadcrumbs({ state: 'didPush', from: '/auth', to: '/about' });
+    sentryBreadcrumbs({ state: 'didPop', from: '/about' });
+    Sentry.captureException(new Error('after two moves'));
+    await Sentry.flush();
+    const [event] = memory.events();
+    expect(
+      event.breadcrumbs?.map(({ category, type, data }) => ({ category, type, data })),
+    ).toEqual([
+      {
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didPush', from: '/auth', to: '/about' },
+      },
+      { category: 'navigation', type: 'navigation', data: { state: 'didPop', from: '/about' } },
+    ]);
   });
 });
