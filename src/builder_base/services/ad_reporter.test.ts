@@ -235,6 +235,20 @@ describe('AdReporter instance and URL', () => {
     expect(hostOf(url)).toBe(host);
   });
 
+  it('stops the timer and lifecycle observer of the reporter it replaces', async () => {
+    const first = startReporter();
+    await first.pingsDone(1);
+    const second = startReporter();
+    await second.pingsDone(1);
+
+    expect(AdReporter._instance).toBe(second.reporter);
+    expect(first.timers.pending).toEqual([]);
+    expect(first.lifecycle.listenerCount).toBe(0);
+    first.timers.expireAll();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('prints an address without a host and still arms the next ping', async () => {
     const timers = new FakeTimers();
     new AdReporter(new InterstitialManager(), new AdReporterModel('nowhere', APP_ID, '', true), {

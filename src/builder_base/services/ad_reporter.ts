@@ -77,13 +77,7 @@ export class AdReporter {
 
   /** Test-only: stops the reporter's timer and lifecycle observer and forgets it. */
   static resetForTests(): void {
-    const reporter = AdReporter.instance_;
-    if (reporter) {
-      reporter.stopped = true;
-      reporter.timer?.cancel();
-      reporter.timer = undefined;
-      reporter.removeLifecycleObserver();
-    }
+    AdReporter.instance_?.stop();
     AdReporter.instance_ = null;
   }
 
@@ -104,12 +98,24 @@ export class AdReporter {
     ports: Partial<AdReporterPorts> = {},
   ) {
     this.ports = { ...defaultPorts(), ...ports };
-    AdReporter.instance_?.removeLifecycleObserver();
+    // A reporter that is replaced must not go on pinging beside its successor.
+    AdReporter.instance_?.stop();
     AdReporter.instance_ = this;
     this.removeLifecycleObserver = this.ports.lifecycle.addListener((state) =>
       this.didChangeAppLifecycleState(state),
     );
     if (model.enabled) void this._pingRoutine();
+  }
+
+  private stop(): void {
+    this.stopped = true;
+    this.cancelTimer();
+    this.removeLifecycleObserver();
+  }
+
+  private cancelTimer(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
   }
 
   /** The next ping's address; building it consumes the first-ping and paused flags. */
@@ -185,8 +191,7 @@ export class AdReporter {
   private armTimer(): void {
     // One pending ping at most, and none while the app is in the background: a ping that
     // was still waiting for its answer when the app left must not schedule another.
-    this.timer?.cancel();
-    this.timer = undefined;
+    this.cancelTimer();
     if (this.inBackground || this.stopped) return;
     this.timer = this.ports.timers.start(PING_INTERVAL_MS, () => {
       this.timer = undefined;
@@ -199,14 +204,12 @@ export class AdReporter {
     if (state === 'paused') {
       this.inBackground = true;
       this.wasPaused = true;
-      this.timer?.cancel();
-      this.timer = undefined;
+      this.cancelTimer();
     } else if (state === 'resumed') {
       this.inBackground = false;
       // A resume may follow no pause (after the inactive state): the ping below arms the
       // next timer, so an earlier one must not stay pending beside it.
-      this.timer?.cancel();
-      this.timer = undefined;
+      this.cancelTimer();
       void this._pingRoutine();
     }
   }
