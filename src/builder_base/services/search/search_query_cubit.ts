@@ -38,28 +38,24 @@ export function showsSearchResults(state: SearchQueryState): boolean {
 
 /** The search state of one screen. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
-  private _results: readonly SearchResult[] = [];
-
   constructor() {
     super(new SearchQueryEmpty());
   }
 
   get results(): readonly SearchResult[] {
-    return this._results;
+    return this.state.results;
   }
 
   /** Back to the screen's own content. */
   clear(): void {
-    this._results = [];
     this.emit(new SearchQueryEmpty());
   }
 
   showResults(results: readonly SearchResult[], isLoading: boolean): void {
-    this._results = results;
     this.emit(new SearchQueryResults(results, isLoading));
   }
 
   showError(): void {
-    this.emit(new SearchQueryError(this._results, false));
+    this.emit(new SearchQueryError(this.state.results, false));
   }
 }
