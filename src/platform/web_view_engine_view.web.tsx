@@ -40,14 +40,15 @@ function isOwnOrigin(address: string): boolean {
 
 function probe(address: string): Promise<boolean> | null {
   if (!/^https?:/i.test(address) || isOwnOrigin(address)) return null;
-  const timeout = new Promise<boolean>((resolve) =>
-    setTimeout(() => resolve(true), PROBE_TIMEOUT_MS),
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), PROBE_TIMEOUT_MS);
+  });
   const request = fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
     () => true,
     () => false,
   );
-  return Promise.race([request, timeout]);
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** The document in the frame, when it is one of ours to look into. */
