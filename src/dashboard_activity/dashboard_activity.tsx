@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
-import { useRatePromptAfterEveryBuild } from '../builder_base/activities/base_activity_widget';
+import {
+  DRAWER_NAVIGATION,
+  useRatePromptAfterEveryBuild,
+} from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
 import { HolderProvider } from '../builder_base/state/holder_bindings';
@@ -25,7 +28,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const appModel = useAppModel();
   useRatePromptAfterEveryBuild();
   const theme = model.theme ?? appModel.theme;
-  const drawer = model.navigationType === 'drawer' ? appModel.appDrawer : null;
+  const drawer = model.navigationType === DRAWER_NAVIGATION ? appModel.appDrawer : null;
 
   return (
     <View aria-label={model.semanticsLabel} testID="dashboard-page" style={styles.root}>

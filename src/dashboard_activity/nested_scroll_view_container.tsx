@@ -5,23 +5,17 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAtomValue } from 'jotai';
 
-import {
-  asksForLanguageSelector,
-  ecommerceApiConfigProvider,
-} from '../ecommerce_utilities/ecommerce_providers';
+import { FrameTitle, NO_NAVIGATION } from '../builder_base/activities/base_activity_widget';
 import { appBarElevation, appBarTextTheme } from '../builder_base/helpers/app_bar_helpers';
 import { SupportedLocalesHelper } from '../builder/helpers/supported_locales_helper';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/services/app_language/widgets/language_currency_selection_app_bar_widget';
 import {
   SearchQueryCubit,
   showsSearchResults,
@@ -32,7 +26,6 @@ import {
   useHolderListener,
   useHolderState,
 } from '../builder_base/state/holder_bindings';
-import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { ThemeData } from '../builder_base/theme/theme_data';
 import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 import { DecoratedFlexibleSpaceBar } from '../builder_base/widgets/app_bar/decorated_flexible_space_bar';
@@ -217,7 +210,7 @@ function DashboardHeader({
     () => appBarTextTheme({ languageCode: appLanguageCode() }, theme),
     [theme],
   );
-  const title = useMemo(() => <DashboardTitle model={model} theme={theme} />, [model, theme]);
+  const title = useMemo(() => <FrameTitle model={model} />, [model]);
   const flexibleSpace = useMemo(
     () => <DecoratedFlexibleSpaceBar toolbarHeight={TOOLBAR_HEIGHT} />,
     [],
@@ -225,7 +218,7 @@ function DashboardHeader({
   return (
     <View testID="dashboard-app-bar" style={{ height: maxExtent, zIndex: 1 }}>
       <SliverAppBarWithSearchBar
-        showNavigationButton={model.navigationType !== 'none'}
+        showNavigationButton={model.navigationType !== NO_NAVIGATION}
         elevation={appBarElevation(theme)}
         expandedHeight={expandedHeight}
         forceElevated={forceElevated}
@@ -247,20 +240,6 @@ let languageCode: string | null = null;
 function appLanguageCode(): string {
   languageCode ??= new SupportedLocalesHelper().supportedLocales()[0].languageCode;
   return languageCode;
-}
-
-function DashboardTitle({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
-  const ecommerceConfig = useAtomValue(ecommerceApiConfigProvider);
-  if (asksForLanguageSelector(ecommerceConfig)) return <LanguageCurrencySelectionAppBarWidget />;
-  if (!model.showTitle) return <View />;
-  return (
-    <Text
-      numberOfLines={1}
-      style={nativeTextStyle(theme.appBarTheme.titleTextStyle ?? theme.textTheme.titleLarge)}
-    >
-      {model.title}
-    </Text>
-  );
 }
 
 const styles = StyleSheet.create({

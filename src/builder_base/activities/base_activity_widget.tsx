@@ -137,8 +137,8 @@ function ContentColumn({
   );
 }
 
-/** Rebuilt on its own when the shop configuration changes. */
-function FrameTitle({ model }: { model: BaseActivityModel }): React.ReactElement {
+/** The title of an activity's app bar; rebuilt on its own when the shop configuration changes. */
+export function FrameTitle({ model }: { model: BaseActivityModel }): React.ReactElement {
   const ecommerceConfig = useAtomValue(ecommerceApiConfigProvider);
   const theme = useThemeData();
   if (asksForLanguageSelector(ecommerceConfig)) return <LanguageCurrencySelectionAppBarWidget />;
