@@ -30,12 +30,7 @@ export const FLEXIBLE_GAP_WEIGHTS = [1, 3, 1] as const;
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   getActivity(context: ActivityContext): React.ReactElement {
-    return (
-      <AboutActivityWidget
-        model={this.resolveModel(context)}
-        scrollController={new ScrollController()}
-      />
-    );
+    return <AboutActivityWidget model={this.resolveModel(context)} />;
   }
 }
 
@@ -43,14 +38,20 @@ export function versionLine(appModel: AppModel): string {
   return 'VERSION ' + appModel.builderVersion + ' / ' + appModel.versionName;
 }
 
-/** The about screen: the common frame around a column that fills the screen or scrolls. */
+/**
+ * The about screen: the common frame around a column that fills the screen or scrolls.
+ * Without a scroll controller of its owner's, it keeps one of its own for its lifetime
+ * (the route builds the screen's element again on every render).
+ */
 export function AboutActivityWidget({
   model,
-  scrollController,
+  scrollController: given,
 }: {
   model: AboutModel;
-  scrollController: ScrollController;
+  scrollController?: ScrollController;
 }): React.ReactElement {
+  const [own] = useState(() => new ScrollController());
+  const scrollController = given ?? own;
   return (
     <BaseActivityWidget model={model}>
       <AboutBody model={model} scrollController={scrollController} />
