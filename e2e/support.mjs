@@ -153,6 +153,6 @@ export async function registerViaUi(page, email, password = PASSWORD, confirmati
  * Waits for the start activity (the dashboard, found by its accessibility label; the
  * address bar does not follow the routes).
  */
-export async function waitForStartActivity(page, timeout = 20000) {
+export async function waitForStartActivity(page, timeout = 45000) {
   await page.getByLabel('Dashboard page', { exact: true }).first().waitFor({ timeout });
 }

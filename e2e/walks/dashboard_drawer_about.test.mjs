@@ -47,6 +47,24 @@ async function picturesLoaded(locator) {
   );
 }
 
+/**
+ * Waits until the drawer panel has slid in whole: it must stand against the start edge in
+ * several readings in a row, as a panel just built can stand there for a frame before its
+ * slide starts.
+ */
+async function waitForDrawerOpen(page, timeout = 15000) {
+  const panel = drawerPanel(page);
+  await panel.waitFor();
+  const deadline = Date.now() + timeout;
+  let steady = 0;
+  while (steady < 5) {
+    const box = await panel.boundingBox();
+    steady = box && Math.abs(box.x) < 0.5 ? steady + 1 : 0;
+    if (Date.now() > deadline) throw new Error(`the drawer did not slide in (x=${box?.x})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function pageErrors(app) {
   return app.consoleLines.filter((line) => line.startsWith('pageerror'));
 }
@@ -105,10 +123,8 @@ describe('navigation drawer', () => {
   const app = useApp();
 
   async function entries(page) {
-    const panel = drawerPanel(page);
-    await panel.waitFor();
-    await page.waitForTimeout(400); // the slide-in
-    return panel.getByRole('button').allInnerTexts();
+    await waitForDrawerOpen(page);
+    return drawerPanel(page).getByRole('button').allInnerTexts();
   }
 
   it('opens from the menu button and lists its four entries, none marked', async () => {
@@ -151,6 +167,7 @@ describe('about screen', () => {
   it('reached by the deep link on the "Podcast" page, shows version, name and button', async () => {
     const page = await openDashboard(app);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await waitForDrawerOpen(page);
     await drawerPanel(page).getByRole('button', { name: 'Podcast', exact: true }).click();
     await page.getByLabel('Web view page', { exact: true }).waitFor();
     const podcast = page.frameLocator('iframe').first();

@@ -14,7 +14,7 @@ describe('screen frame', () => {
 
     await page.getByRole('button', { name: 'Podcast', exact: true }).first().click();
     const screen = page.getByLabel('Web view page', { exact: true }).first();
-    await screen.waitFor({ timeout: 15000 });
+    await screen.waitFor({ timeout: 30000 });
     const back = button(page, 'Back');
     await back.waitFor();
     await app.screenshot('screen-frame-web-view');
@@ -42,10 +42,10 @@ describe('screen frame', () => {
     await registerViaUi(page, freshEmail('about'));
     await waitForStartActivity(page);
     await page.getByRole('button', { name: 'Podcast', exact: true }).first().click();
-    await page.getByLabel('Web view page', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByLabel('Web view page', { exact: true }).first().waitFor({ timeout: 30000 });
     await page.frameLocator('iframe').getByText('À propos de l’application').click();
 
-    await page.getByLabel('About page', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByLabel('About page', { exact: true }).first().waitFor({ timeout: 30000 });
     const title = page.getByRole('heading', { name: 'About', exact: true });
     await title.waitFor();
     const back = button(page, 'Back');

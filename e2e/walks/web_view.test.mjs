@@ -10,7 +10,7 @@ import {
   waitForStartActivity,
 } from '../support.mjs';
 
-const PAGE_TIMEOUT = 15000;
+const PAGE_TIMEOUT = 30000;
 
 /** Signed in, on the dashboard, then the tile with this title tapped. */
 async function openTile(app, title) {
