@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import type { AppBarAction, AppBarContext } from '../../models/app_bar_action';
-import { toCss } from '../../theme/color';
+import { onPrimarySurface, toCss } from '../../theme/color';
+import type { ThemeData } from '../../theme/theme_data';
 import { useThemeData } from '../../theme/theme_scope';
 
 /** An app bar shows this many actions before it folds the rest into a menu. */
@@ -24,6 +25,11 @@ export function splitActions(actions: readonly AppBarAction[]): SplitActions {
     inline: actions.slice(0, INLINE_ACTIONS_WITH_MENU),
     overflow: actions.slice(INLINE_ACTIONS_WITH_MENU),
   };
+}
+
+/** The colour of the overflow button, as both app bars draw it. */
+export function actionsIconColor(theme: ThemeData): string {
+  return toCss(theme.appBarTheme.actionsIconTheme?.color ?? onPrimarySurface(theme.colorScheme));
 }
 
 export interface AppBarActionListProps {

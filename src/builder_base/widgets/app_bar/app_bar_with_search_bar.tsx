@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction } from '../../models/app_bar_action';
 import { HolderProvider } from '../../state/holder_bindings';
-import { onPrimarySurface, toCss } from '../../theme/color';
 import { useThemeData } from '../../theme/theme_scope';
 import { useAppBarContext } from './app_bar_context';
-import { AppBarActionList } from './app_bar_action_list';
+import { AppBarActionList, actionsIconColor } from './app_bar_action_list';
 import { AppBarToolbar, TOOLBAR_HEIGHT } from './app_bar_toolbar';
 import { SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
@@ -44,9 +43,7 @@ function AppBarWithSearchBarBody({
   const theme = useThemeData();
   const context = useAppBarContext();
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
-  const iconColor = toCss(
-    theme.appBarTheme.actionsIconTheme?.color ?? onPrimarySurface(theme.colorScheme),
-  );
+  const iconColor = actionsIconColor(theme);
   return (
     <View style={{ height: collapsedHeight }}>
       <AppBarToolbar

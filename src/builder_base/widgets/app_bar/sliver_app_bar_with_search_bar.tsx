@@ -2,11 +2,10 @@ import React, { useMemo, useState } from 'react';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction, AppBarContext } from '../../models/app_bar_action';
-import { onPrimarySurface, toCss } from '../../theme/color';
 import type { TextTheme } from '../../theme/theme_data';
 import { useThemeData } from '../../theme/theme_scope';
 import { useAppBarContext } from './app_bar_context';
-import { AppBarActionList } from './app_bar_action_list';
+import { AppBarActionList, actionsIconColor } from './app_bar_action_list';
 import { TOOLBAR_HEIGHT } from './app_bar_toolbar';
 import { CustomSliverDelegate } from './custom_sliver_delegate';
 
@@ -69,9 +68,7 @@ export function SliverAppBarWithSearchBar({
   const ownContext = useAppBarContext();
   const context = actionContext ?? ownContext;
   const [owner] = useState(() => ({}));
-  const iconColor = toCss(
-    theme.appBarTheme.actionsIconTheme?.color ?? onPrimarySurface(theme.colorScheme),
-  );
+  const iconColor = actionsIconColor(theme);
   const actionRow = useMemo(
     () => <AppBarActionList actions={actions} context={context} iconColor={iconColor} />,
     [actions, context, iconColor],
