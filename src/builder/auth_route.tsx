@@ -7,6 +7,7 @@ import { AuthCubit } from '../builder_base/services/authentication/cubit/auth_cu
 import { FirebaseAuthCubit } from '../builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { SignInPage } from '../builder_base/services/authentication/pages/sign_in_page';
 import { HolderProvider } from '../builder_base/state/holder_bindings';
+import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
 
@@ -14,11 +15,7 @@ const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
 export function startActivityModel(context: ActivityContext): BaseActivityModel {
   const { appModel } = context;
   const start = findActivityByRoute(appModel.activityList, appModel.startRoute);
-  if (!start) {
-    throw new Error(
-      `Configuration error: the start route ${appModel.startRoute} names no activity`,
-    );
-  }
+  if (!start) throw new ConfigurationError(missingStartRouteMessage(appModel.startRoute));
   return start.model;
 }
 
