@@ -1,10 +1,8 @@
-import * as config from '../builder/config';
+import { buildAppModel } from '../builder/main';
 import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { FirebaseAuthConfig } from '../builder_base/models/firebase_auth_config';
-import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
-import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
 
 export const FIXTURE_REPORTER_APP_ID = '0e9d8c7b-6a5f-4e3d-8c2b-1a0f9e8d7c6b';
 export const FIXTURE_ONESIGNAL_APP_ID = '5b7c1d2e-3f40-4a5b-9c6d-7e8f9a0b1c2d';
@@ -12,19 +10,7 @@ export const FIXTURE_ONESIGNAL_APP_ID = '5b7c1d2e-3f40-4a5b-9c6d-7e8f9a0b1c2d';
 /** This app's configuration with test values for the build settings. */
 export function appModelFixture(overrides: Partial<AppModelFields> = {}): AppModel {
   return new AppModel({
-    appName: 'Orvenna',
-    versionName: '1.0.0',
-    versionCode: 1010,
-    packageName: 'com.pelterin.orvenna',
-    builderVersion: '2.79.1',
-    activityList: config.activityList(),
-    theme: config.globalTheme(),
-    appDrawer: config.appDrawer(),
-    interstitialAds: [],
-    rewardAds: [],
-    bannerAds: [],
-    nativeAds: [],
-    startRoute: config.DASHBOARD_ROUTE,
+    ...buildAppModel(),
     adReporterModel: new AdReporterModel(
       'https://reporter.test',
       FIXTURE_REPORTER_APP_ID,
@@ -33,12 +19,10 @@ export function appModelFixture(overrides: Partial<AppModelFields> = {}): AppMod
     ),
     flurryAndroidApiKey: 'ANDROIDKEY0123456789',
     flurryIosApiKey: 'IOSKEY01234567890123',
-    rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.pelterin.orvenna', ''),
     oneSignalAppId: FIXTURE_ONESIGNAL_APP_ID,
     sentryConfig: new SentryConfig('1234567', ''),
     projectId: '7654321',
     firebaseAuthConfig: new FirebaseAuthConfig(false, false, null),
-    simplybookApiConfig: new SimplybookApiConfig(false, '', '', '', '', '', ''),
     ...overrides,
   });
 }
