@@ -116,8 +116,8 @@ describe('the source', () => {
   const sources = (dir: string): string[] =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const full = path.join(dir, entry.name);
-      // Test fixtures carry made-up values on purpose.
-      if (entry.isDirectory()) return entry.name === 'test_support' ? [] : sources(full);
+      // Test fixtures and harnesses carry made-up values on purpose.
+      if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(full);
       return /\.(ts|tsx)$/.test(entry.name) && !/\.(test|fake)\.tsx?$/.test(entry.name)
         ? [full]
         : [];

@@ -3,7 +3,7 @@ import {
   nodeFetch,
   startLocalHttpServer,
   type LocalHttpServer,
-} from '../test_support/local_http_server';
+} from '../testing/local_http_server';
 
 describe('charsetOf', () => {
   it.each([

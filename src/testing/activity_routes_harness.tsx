@@ -11,12 +11,9 @@ import {
   createNavigatorKey,
   type NavigatorKey,
 } from '../builder_base/services/navigation/app_navigator';
+import { TEST_METRICS } from './frame_harness';
 
 const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 760 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 export interface ScreenHarness {
   readonly navigatorKey: NavigatorKey;
@@ -39,7 +36,7 @@ export function renderWithActivityRoutes(
   const First = first;
   const result = render(
     <AppModelContext.Provider value={appModel}>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="first" component={First} />

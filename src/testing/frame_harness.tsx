@@ -47,7 +47,8 @@ export class TestActivityModel extends BaseActivityModel {
 }
 
 export const TEST_STATUS_BAR = 24;
-const METRICS = {
+/** A phone-sized frame under a status bar, for the safe-area views. */
+export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 760 },
   insets: { top: TEST_STATUS_BAR, left: 0, right: 0, bottom: 0 },
 };
@@ -79,7 +80,7 @@ export function renderScreen(screen: () => React.ReactElement, options: ScreenHa
   const utils = render(
     <StateScope store={store}>
       <AppModelContext.Provider value={appModel}>
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <SafeAreaProvider initialMetrics={TEST_METRICS}>
           <NavigationContainer
             ref={navigatorKey}
             initialState={{ index: routes.length - 1, routes }}

@@ -9,7 +9,7 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type ServedAnswer,
-} from '../../test_support/local_http_server';
+} from '../../testing/local_http_server';
 import { AdReporter, PING_INTERVAL_MS, hostOf } from './ad_reporter';
 import { InterstitialManager } from './ads/interstitial_manager';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { captureDiagnostics } from '../../platform/diagnostics.fake';
-import { appModelFixture } from '../../test_support/app_model_fixture';
+import { appModelFixture } from '../../testing/app_model_fixture';
 import { RateAppConfig } from '../models/rate_app_config';
 import { useRatePromptAfterEveryBuild } from '../activities/base_activity_widget';
 import { LateInitializationError, RateApp } from './rate_app';

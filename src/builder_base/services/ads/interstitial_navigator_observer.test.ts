@@ -1,5 +1,5 @@
 import { FakeAnalyticsAgent } from '../../../platform/analytics_agent.fake';
-import { appModelFixture } from '../../../test_support/app_model_fixture';
+import { appModelFixture } from '../../../testing/app_model_fixture';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { notifyStackChange, type ObservedRoute } from '../navigation/navigator_observers';
 import { NavigationController, type NavigationListener } from '../navigation_controller';

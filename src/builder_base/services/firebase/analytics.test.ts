@@ -10,7 +10,7 @@ import { FakeAnalyticsAgent } from '../../../platform/analytics_agent.fake';
 import { captureDiagnostics } from '../../../platform/diagnostics.fake';
 import { firebaseAnalyticsClient as webAnalyticsClient } from '../../../platform/firebase_analytics.web';
 import { FakePreferences } from '../../../platform/preferences.fake';
-import { appModelFixture } from '../../../test_support/app_model_fixture';
+import { appModelFixture } from '../../../testing/app_model_fixture';
 import { NavigationController } from '../navigation_controller';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED } from './analytics';
 import { setUpAnalytics } from './analytics_startup';
