@@ -136,13 +136,14 @@ function SearchTextField({
   // The magnifier reads the text at the press, which may follow an edit in the same frame.
   const textRef = useRef('');
   const focusNode = state.focusNode;
+  const changeQuery = (next: string) => {
+    setText(next);
+    textRef.current = next;
+    onQueryChanged(next);
+  };
 
   useHolderListener(bloc, (next) => {
-    if (next instanceof SearchBarClosedState) {
-      setText('');
-      textRef.current = '';
-      onQueryChanged('');
-    }
+    if (next instanceof SearchBarClosedState) changeQuery('');
   });
 
   const attach = useCallback(
@@ -166,20 +167,14 @@ function SearchTextField({
         accessibilityLabel="Close search"
         aria-label="Close search"
         onPress={() => {
-          setText('');
-          textRef.current = '';
-          onQueryChanged('');
+          changeQuery('');
           requestClose(bloc);
         }}
       />
       <TextInput
         ref={attach}
         value={text}
-        onChangeText={(next) => {
-          setText(next);
-          textRef.current = next;
-          onQueryChanged(next);
-        }}
+        onChangeText={changeQuery}
         placeholder="Search"
         placeholderTextColor={toCss(withOpacity(scheme.onBackground, 0.7))}
         keyboardType="default"
