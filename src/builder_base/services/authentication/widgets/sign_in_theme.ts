@@ -13,7 +13,6 @@ export interface SignInColors {
   readonly ripple: string;
   readonly background: string;
   readonly title: TextStyle;
-  readonly hint: TextStyle;
 }
 
 const bolder = (weight: FontWeight | undefined, steps: number): FontWeight =>
@@ -35,7 +34,6 @@ export function useSignInColors(): SignInColors {
         color: primaryColor,
         fontWeight: bolder(headline?.fontWeight, 3),
       }),
-      hint: nativeTextStyle({ ...theme.textTheme.bodyMedium, color: primaryColor }),
     };
   }, [theme]);
 }
