@@ -25,7 +25,10 @@ import { Registration } from '../widgets/registration';
 import { ResetPassword } from '../widgets/reset_password';
 import { SignIn } from '../widgets/sign_in';
 import { useSignInColors } from '../widgets/sign_in_theme';
-import { TextEditingController, type SignInControllers } from '../widgets/text_editing_controller';
+import {
+  createSignInControllers,
+  type SignInControllers,
+} from '../widgets/text_editing_controller';
 import { Verify } from '../widgets/verify';
 
 export interface SignInPageProps {
@@ -46,11 +49,7 @@ export function SignInPage({
   const state = useHolderState(cubit);
   const navigation = useNavigation();
   const colors = useSignInColors();
-  const [controllers] = useState<SignInControllers>(() => ({
-    emailController: new TextEditingController(),
-    passwordController: new TextEditingController(),
-    confirmationController: new TextEditingController(),
-  }));
+  const [controllers] = useState(createSignInControllers);
 
   const moved = useRef(false);
   const moveOn = () => {

@@ -49,3 +49,11 @@ export interface SignInControllers {
   readonly passwordController: TextEditingController;
   readonly confirmationController: TextEditingController;
 }
+
+export function createSignInControllers(): SignInControllers {
+  return {
+    emailController: new TextEditingController(),
+    passwordController: new TextEditingController(),
+    confirmationController: new TextEditingController(),
+  };
+}

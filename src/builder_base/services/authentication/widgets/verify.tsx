@@ -2,16 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
-import { TextEditingController } from './text_editing_controller';
+import { createSignInControllers } from './text_editing_controller';
 
 /** The e-mail confirmation view. */
 export function Verify(): React.ReactElement {
   // The button reads no field here; it still takes the controllers every button takes.
-  const [controllers] = useState(() => ({
-    emailController: new TextEditingController(),
-    passwordController: new TextEditingController(),
-    confirmationController: new TextEditingController(),
-  }));
+  const [controllers] = useState(createSignInControllers);
   return (
     <View style={styles.column}>
       <Text style={styles.message}>
