@@ -149,18 +149,25 @@ describe('SignInPage', () => {
   });
 
   it('keeps what was typed when moving to registration, and empties it back on sign-in', async () => {
-    mount();
-    await signInForm();
-    type('EMAIL', 'c@example.com');
-    type('PASSWORD', 'secret-1');
-    tap('Sign Up');
-    await screen.findByLabelText('REGISTRATION');
-    expect(valueOf('EMAIL')).toBe('c@example.com');
-    expect(valueOf('PASSWORD')).toBe('secret-1');
-    tap('Sign In');
-    await signInForm();
-    expect(valueOf('EMAIL')).toBe('');
-    expect(valueOf('PASSWORD')).toBe('');
+    const consoleError = jest.spyOn(console, 'error');
+    try {
+      mount();
+      await signInForm();
+      type('EMAIL', 'c@example.com');
+      type('PASSWORD', 'secret-1');
+      tap('Sign Up');
+      await screen.findByLabelText('REGISTRATION');
+      expect(valueOf('EMAIL')).toBe('c@example.com');
+      expect(valueOf('PASSWORD')).toBe('secret-1');
+      tap('Sign In');
+      await signInForm();
+      expect(valueOf('EMAIL')).toBe('');
+      expect(valueOf('PASSWORD')).toBe('');
+      // Emptying the fields must not update the leaving form's fields while drawing.
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NetworkImage } from '../../../models/firebase_auth_config';
@@ -19,12 +19,14 @@ export function SignIn({ logoImage, ...controllers }: SignInProps): React.ReactE
   const cubit = useHolder(AuthCubit);
   const colors = useSignInColors();
   // The form starts empty each time it appears (not on every redraw, which would wipe
-  // what the user is typing whenever the screen metrics change).
-  useState(() => {
-    controllers.emailController.clear();
-    controllers.passwordController.clear();
-    return null;
-  });
+  // what the user is typing whenever the screen metrics change). Clearing while drawing
+  // would update the previous form's fields, which still listen until this one is shown;
+  // the layout effect runs once they are gone and before the screen is painted.
+  const { emailController, passwordController } = controllers;
+  useLayoutEffect(() => {
+    emailController.clear();
+    passwordController.clear();
+  }, [emailController, passwordController]);
   return (
     <ScrollView
       contentContainerStyle={styles.fill}
