@@ -18,9 +18,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.pelterin.orvenna', buildNumber: '1010' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    './plugins/with_web_assets.js',
-    // Listed before the plugins whose Xcode changes it tidies: such mods run last first.
+    // Listed first, so it tidies the Xcode changes of every plugin after it: such mods run
+    // last first.
     './plugins/with_tidy_xcode_project.js',
+    './plugins/with_web_assets.js',
     // Push on native builds; iOS uses the production push environment unless a development
     // build asks for the sandbox one.
     [

@@ -46,8 +46,6 @@ function withIosWebAssets(config) {
       if (!ref || typeof ref !== 'object') continue;
       if (ref.path !== filepath && ref.path !== `"${filepath}"`) continue;
       ref.lastKnownFileType = 'folder';
-      // Unset members would be written out as the word "undefined".
-      for (const key of Object.keys(ref)) if (ref[key] === undefined) delete ref[key];
     }
     cfg.modResults = project;
     return cfg;
