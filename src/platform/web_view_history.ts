@@ -21,10 +21,6 @@ export class WebViewHistory {
     return this.entries.length;
   }
 
-  get currentIndex(): number {
-    return this.index;
-  }
-
   /** A new page: drops the forward entries. */
   push(url: string | null): void {
     this.entries = this.entries.slice(0, this.index + 1);
