@@ -132,8 +132,6 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     };
   }, []);
 
-  // Read when a rule runs, so the rules never make the screen depend on the configuration.
-  const activities = useRef(appModel?.activityList ?? []);
   const navigator = useMemo(() => appNavigatorFrom(navigation), [navigation]);
 
   const frameModel = useMemo(() => {
@@ -145,7 +143,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
 
   const rules = useMemo<LinkRulesContext>(
     () => ({
-      activityList: () => activities.current,
+      activityList: () => appModel?.activityList ?? [],
       openActivity: (to) => void NavigationController.instance.openActivity(null, to, navigator),
       pushWebViewPage: (copy) => navigator.pushPage(() => <WebViewActivityWidget model={copy} />),
       isMounted: () => mounted.current,
@@ -155,7 +153,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       reportError: (error, text) =>
         void crashReporting().captureException(error, { data: { exception: text } }),
     }),
-    [navigator],
+    [navigator, appModel],
   );
 
   // Lets the route go only after the page history is used up.
