@@ -23,7 +23,7 @@ async function assertNothingSwitchedOffShows(page, where) {
 
 /** Taps an entry of the drawer that is open now (every screen has a drawer of its own). */
 async function openFromDrawer(page, title) {
-  (await visibleButton(page, 'Open navigation menu')).click();
+  await button(page, 'Open navigation menu').filter({ visible: true }).last().click();
   const list = page.getByTestId('app-drawer-list').filter({ visible: true });
   await list.getByText(title, { exact: true }).click();
 }
@@ -44,11 +44,14 @@ describe('switched-off modules', () => {
     await page.locator('#root *').first().waitFor();
     await assertNothingSwitchedOffShows(page, 'the first page');
 
+    // A fresh browser starts on the sign-in form; wait for whichever screen comes first.
     const signIn = button(page, 'SIGN IN');
-    if (await signIn.isVisible({ timeout: 5000 }).catch(() => false)) {
+    const dashboard = page.getByLabel('Dashboard page', { exact: true });
+    await signIn.or(dashboard).first().waitFor({ timeout: 45000 });
+    if (await signIn.isVisible()) {
       await registerViaUi(page, freshEmail('off'));
     }
-    await page.getByLabel('Dashboard page').waitFor({ timeout: 20000 });
+    await dashboard.first().waitFor({ timeout: 45000 });
     await page.waitForLoadState('networkidle');
     await assertNothingSwitchedOffShows(page, 'the dashboard');
     await app.screenshot('switched-off-dashboard');
