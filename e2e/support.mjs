@@ -156,3 +156,19 @@ export async function registerViaUi(page, email, password = PASSWORD, confirmati
 export async function waitForStartActivity(page, timeout = 45000) {
   await page.getByLabel('Dashboard page', { exact: true }).first().waitFor({ timeout });
 }
+
+/**
+ * Waits until the page in the web view `iframe` (a locator) has loaded and the app has put
+ * its link rules into it: a link tapped before that would go where the page says, undecided.
+ */
+export async function waitForLinkRules(iframe, timeout = 30000) {
+  const handle = await iframe.elementHandle({ timeout });
+  const frame = await handle.contentFrame();
+  await frame.waitForFunction(
+    () =>
+      document.readyState === 'complete' &&
+      !/\[native code\]/.test(Function.prototype.toString.call(window.open)),
+    null,
+    { timeout },
+  );
+}

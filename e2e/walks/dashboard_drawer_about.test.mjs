@@ -6,6 +6,7 @@ import {
   signInViaUi,
   signUpViaRest,
   useApp,
+  waitForLinkRules,
   waitForStartActivity,
 } from '../support.mjs';
 
@@ -170,6 +171,7 @@ describe('about screen', () => {
     await waitForDrawerOpen(page);
     await drawerPanel(page).getByRole('button', { name: 'Podcast', exact: true }).click();
     await page.getByLabel('Web view page', { exact: true }).waitFor();
+    await waitForLinkRules(page.locator('iframe').first());
     const podcast = page.frameLocator('iframe').first();
     await podcast.getByRole('link', { name: 'À propos de l’application' }).click();
     const about = page.getByLabel('About page', { exact: true });

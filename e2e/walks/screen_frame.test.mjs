@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { button, freshEmail, registerViaUi, useApp, waitForStartActivity } from '../support.mjs';
+import {
+  button,
+  freshEmail,
+  registerViaUi,
+  useApp,
+  waitForLinkRules,
+  waitForStartActivity,
+} from '../support.mjs';
 
 // The common frame of the screens other than the dashboard, as a signed-in user meets it.
 describe('screen frame', () => {
@@ -43,6 +50,7 @@ describe('screen frame', () => {
     await waitForStartActivity(page);
     await page.getByRole('button', { name: 'Podcast', exact: true }).first().click();
     await page.getByLabel('Web view page', { exact: true }).first().waitFor({ timeout: 30000 });
+    await waitForLinkRules(page.locator('iframe').first());
     await page.frameLocator('iframe').getByText('À propos de l’application').click();
 
     await page.getByLabel('About page', { exact: true }).first().waitFor({ timeout: 30000 });

@@ -7,6 +7,7 @@ import {
   signInViaUi,
   signUpViaRest,
   useApp,
+  waitForLinkRules,
   waitForStartActivity,
 } from '../support.mjs';
 
@@ -58,6 +59,7 @@ describe('the Podcast screen', () => {
 
   it('its deep link to "/about" opens the about screen', async () => {
     const page = await openTile(app, 'Podcast');
+    await waitForLinkRules(topWebView(page));
     await topFrame(page).locator('#lien-a-propos').click();
     await page.getByLabel('About page', { exact: true }).last().waitFor({ timeout: PAGE_TIMEOUT });
     await app.screenshot('web-view-podcast-to-about');
@@ -69,6 +71,7 @@ describe('the Podcast screen', () => {
     await first
       .getByRole('heading', { name: 'Le podcast Orvenna' })
       .waitFor({ timeout: PAGE_TIMEOUT });
+    await waitForLinkRules(topWebView(page));
     await first.locator('#lien-podcast-page').click();
     await page.waitForFunction(
       () =>
@@ -99,6 +102,7 @@ describe('the Podcast screen', () => {
 
   it('a deep link to a missing page opens the error page screen', async () => {
     const page = await openTile(app, 'Podcast');
+    await waitForLinkRules(topWebView(page));
     await topFrame(page).locator('#lien-page-absente').click();
     await page.waitForFunction(
       () => document.querySelectorAll('iframe[data-testid="web-view"]').length === 2,
@@ -121,6 +125,7 @@ describe('the Podcast screen', () => {
     await app.context.route('https://podcasts.orvenna.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Épisode 12</h1>' }),
     );
+    await waitForLinkRules(topWebView(page));
     const [opened] = await Promise.all([
       app.context.waitForEvent('page', { timeout: PAGE_TIMEOUT }),
       frame.locator('#lien-https').click(),
@@ -152,6 +157,7 @@ describe('a remote web screen', () => {
     await page.getByLabel('Refresh', { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
     await app.screenshot('web-view-remote');
 
+    await waitForLinkRules(topWebView(page));
     await frame.locator('#lien-indisponible').click();
     await frame
       .getByRole('heading', { name: 'Oups, cette page ne répond pas' })
@@ -169,6 +175,7 @@ describe('a remote web screen', () => {
     const page = await openTile(app, 'Orvenna');
     const frame = topFrame(page);
     await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    await waitForLinkRules(topWebView(page));
     await frame.locator('#lien-fenetre').click();
     await frame
       .locator('#rubrique', { hasText: 'Affirmations positives' })
