@@ -37,7 +37,7 @@ export function customClipPath(control: ControlRect, area: AreaSize): PathComman
   const top = bottom + MARGIN;
   const left = control.x - MARGIN;
   const right = control.x + control.width + MARGIN;
-  const tabTop = bottom - control.height - MARGIN;
+  const tabTop = control.y - MARGIN;
 
   const path: PathCommand[] = [
     ['M', RADIUS, top],
