@@ -65,6 +65,29 @@ describe('the Podcast screen', () => {
     await app.screenshot('web-view-podcast-to-about');
   });
 
+  it('decides its links while its pictures are still loading', async () => {
+    let releaseCover;
+    const coverHeld = new Promise((resolve) => (releaseCover = resolve));
+    await app.context.route('**/custompage_1726489190_cfb1186fee/cover.svg', async (route) => {
+      await coverHeld;
+      await route.continue().catch(() => {});
+    });
+    try {
+      const page = await openTile(app, 'Podcast');
+      const frame = topFrame(page);
+      await frame.locator('#lien-a-propos').waitFor({ timeout: PAGE_TIMEOUT });
+      const loaded = await frame.locator('body').evaluate(() => document.readyState);
+      assert.notEqual(loaded, 'complete', 'the page is still loading its cover');
+      await frame.locator('#lien-a-propos').click();
+      await page
+        .getByLabel('About page', { exact: true })
+        .last()
+        .waitFor({ timeout: PAGE_TIMEOUT });
+    } finally {
+      releaseCover();
+    }
+  });
+
   it('its deep link with the path "/index.html" opens a second Podcast screen on top', async () => {
     const page = await openTile(app, 'Podcast');
     const first = topFrame(page);

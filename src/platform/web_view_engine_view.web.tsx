@@ -96,10 +96,37 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   });
   // Set while the adapter itself moves the frame, so its own moves are not decided again.
   const internal = useRef(false);
+  // The link rules go into a new page as soon as its document exists, not at its load
+  // event: links tapped while its pictures still load are decided too.
+  const instrumented = useRef(new WeakSet<Document>());
+  const onNewDocument = useRef<(doc: Document) => void>(() => {});
+  const watch = useRef<{ frameId: number; previous: Document | null } | null>(null);
+  const stopWatching = () => {
+    if (watch.current) cancelAnimationFrame(watch.current.frameId);
+    watch.current = null;
+  };
+  const watchForNewDocument = () => {
+    if (watch.current) return;
+    const check = () => {
+      const doc = readableDocument(frame.current);
+      if (doc && doc !== watch.current?.previous && doc.URL !== 'about:blank') {
+        watch.current = null;
+        onNewDocument.current(doc);
+        return;
+      }
+      if (watch.current) watch.current.frameId = requestAnimationFrame(check);
+    };
+    watch.current = {
+      frameId: requestAnimationFrame(check),
+      previous: readableDocument(frame.current),
+    };
+  };
+  useEffect(() => stopWatching, []);
 
   const controller = useMemo<WebViewController>(() => {
     const replace = (address: string) => {
       const win = frame.current?.contentWindow;
+      watchForNewDocument();
       internal.current = true;
       try {
         if (win) win.location.replace(address);
@@ -120,6 +147,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
         pending.current = { kind: 'reload', probe: current ? probe(current) : null };
         latest.current.onProgressChanged(10);
         if (readableDocument(frame.current)) {
+          watchForNewDocument();
           internal.current = true;
           try {
             frame.current?.contentWindow?.location.reload();
@@ -156,6 +184,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   useEffect(() => {
     latest.current.onWebViewCreated(controller);
     latest.current.onProgressChanged(10);
+    watchForNewDocument();
   }, [controller]);
 
   const decide = (url: string) => latest.current.shouldOverrideUrlLoading(url);
@@ -212,10 +241,21 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       }
       pending.current = { kind: 'load', url, probe: probe(url) };
       latest.current.onProgressChanged(10);
+      watchForNewDocument();
     });
   };
 
+  const instrumentOnce = (doc: Document) => {
+    if (instrumented.current.has(doc)) return;
+    instrumented.current.add(doc);
+    instrument(doc);
+  };
+  useEffect(() => {
+    onNewDocument.current = instrumentOnce;
+  });
+
   const onLoad = async () => {
+    stopWatching();
     const doc = readableDocument(frame.current);
     const seen = doc ? doc.URL : null;
     const step = pending.current;
@@ -235,7 +275,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
     if (expected && isOwnOrigin(expected)) failed = doc === null;
     else if (step?.probe) failed = !(await step.probe);
     if (seen) h.updateCurrent({ url: seen });
-    if (doc) instrument(doc);
+    if (doc) instrumentOnce(doc);
     const url = seen ?? expected;
     if (failed) latest.current.onLoadError(url, -1, 'net::ERR_FAILED');
     else {
