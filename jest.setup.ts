@@ -6,3 +6,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.requireActual('react-native-gesture-handler/jestSetup');
+// The crash-report SDK starts a clean-up interval as it is loaded (it stops itself at its
+// first tick, five seconds on); a test file is done well before that, and the interval
+// would keep its worker from exiting. The SDK itself is the real one.
+jest.mock('@sentry/react-native', () => {
+  const realSetInterval = global.setInterval;
+  global.setInterval = ((...args: Parameters<typeof setInterval>) => {
+    const timer = realSetInterval(...args);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  }) as typeof setInterval;
+  try {
+    return jest.requireActual('@sentry/react-native');
+  } finally {
+    global.setInterval = realSetInterval;
+  }
+});
