@@ -1,3 +1,5 @@
+import { buildSettings } from './src/builder/build_settings';
+
 // Native modules that have no JS fallback in the test renderer.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -22,3 +24,7 @@ jest.mock('@sentry/react-native', () => {
     global.setInterval = realSetInterval;
   }
 });
+
+// Tests run with no build settings; which services that leaves off is news for a developer
+// starting the app, not for every test file.
+buildSettings(() => {});

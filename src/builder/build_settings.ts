@@ -170,8 +170,11 @@ export function parseBuildSettings(
 
 let cached: BuildSettings | null = null;
 
-/** Parsed once per process; a malformed value stops the start with its variable's name. */
-export function buildSettings(): BuildSettings {
-  if (!cached) cached = parseBuildSettings(rawSettings());
+/**
+ * Parsed once per process; a malformed value stops the start with its variable's name. The
+ * first reader's `log` hears which services are off.
+ */
+export function buildSettings(log: (text: string) => void = developerLog): BuildSettings {
+  if (!cached) cached = parseBuildSettings(rawSettings(), log);
   return cached;
 }
