@@ -33,9 +33,7 @@ const FAMILIES: Readonly<Record<string, FamilyFaces>> = {
   Lato: { weights: [100, 300, 400, 700, 900], files: Lato },
 };
 
-export const KNOWN_FONT_FAMILIES = Object.keys(FAMILIES);
-
-export function isKnownFontFamily(family: string): boolean {
+function isKnownFontFamily(family: string): boolean {
   return Object.prototype.hasOwnProperty.call(FAMILIES, family);
 }
 
