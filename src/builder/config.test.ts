@@ -170,3 +170,29 @@ describe('the route table', () => {
     expect(table.get(AUTH_ROUTE)).toBe(auth);
   });
 });
+
+describe('the ping reporter of this build', () => {
+  const reporterWith = (appId: string | undefined) => {
+    const saved = process.env.EXPO_PUBLIC_REPORTER_APP_ID;
+    if (appId === undefined) delete process.env.EXPO_PUBLIC_REPORTER_APP_ID;
+    else process.env.EXPO_PUBLIC_REPORTER_APP_ID = appId;
+    try {
+      let model: { appId: string; enabled: boolean } | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per setting
+        model = (require('./config') as typeof config).adReporterModel();
+      });
+      return model!;
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_REPORTER_APP_ID;
+      else process.env.EXPO_PUBLIC_REPORTER_APP_ID = saved;
+    }
+  };
+
+  it.each([
+    ['is off without an application id', undefined, false],
+    ['is on with one', '6c1f0e2a-93b4-4d5e-8f70-1a2b3c4d5e6f', true],
+  ])('%s', (_what, appId, enabled) => {
+    expect(reporterWith(appId)).toMatchObject({ appId: appId ?? '', enabled });
+  });
+});

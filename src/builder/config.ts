@@ -338,10 +338,12 @@ export const rewardAds = lazy<readonly RewardedController[]>(() => []);
 
 export const adReporterModel = lazy(() => {
   const settings = buildSettings();
+  // Without its application id the reporter has nothing to report under: it stays off, as
+  // the build-settings notice says.
   return new AdReporterModel(
     settings.reporterBaseUrl,
     settings.reporterAppId,
     settings.reporterShortId,
-    true,
+    settings.reporterAppId !== '',
   );
 });
