@@ -174,21 +174,27 @@ describe('AppDrawerView', () => {
   });
 });
 
+/** Renders the drawer layout over a screen and captures the drawer control it provides. */
+function renderLayout(drawer: typeof appModel.appDrawer | null) {
+  const seen: { control?: DrawerControl } = {};
+  function Probe() {
+    const control = React.useContext(DrawerControlContext);
+    React.useEffect(() => {
+      seen.control = control;
+    });
+    return null;
+  }
+  const harness = renderWithActivityRoutes(appModel, () => (
+    <AppDrawerLayout drawer={drawer} theme={appModel.theme}>
+      <Probe />
+    </AppDrawerLayout>
+  ));
+  return { seen, harness };
+}
+
 describe('AppDrawerLayout', () => {
   it('builds the panel when opened, and an entry in it opens its screen', async () => {
-    const seen: { control?: DrawerControl } = {};
-    function Probe() {
-      const control = React.useContext(DrawerControlContext);
-      React.useEffect(() => {
-        seen.control = control;
-      });
-      return null;
-    }
-    const harness = renderWithActivityRoutes(appModel, () => (
-      <AppDrawerLayout drawer={appModel.appDrawer} theme={appModel.theme}>
-        <Probe />
-      </AppDrawerLayout>
-    ));
+    const { seen, harness } = renderLayout(appModel.appDrawer);
     expect(seen.control!.hasDrawer).toBe(true);
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     act(() => seen.control!.openDrawer());
@@ -205,19 +211,7 @@ describe('AppDrawerLayout', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     try {
-      const seen: { control?: DrawerControl } = {};
-      function Probe() {
-        const control = React.useContext(DrawerControlContext);
-        React.useEffect(() => {
-          seen.control = control;
-        });
-        return null;
-      }
-      renderWithActivityRoutes(appModel, () => (
-        <AppDrawerLayout drawer={appModel.appDrawer} theme={appModel.theme}>
-          <Probe />
-        </AppDrawerLayout>
-      ));
+      const { seen } = renderLayout(appModel.appDrawer);
       const before = handlers.length;
       act(() => seen.control!.openDrawer());
       expect(handlers.length).toBe(before + 1);
@@ -233,19 +227,7 @@ describe('AppDrawerLayout', () => {
   });
 
   it('gives a screen without a drawer a control that has none', () => {
-    const seen: { control?: DrawerControl } = {};
-    function Probe() {
-      const control = React.useContext(DrawerControlContext);
-      React.useEffect(() => {
-        seen.control = control;
-      });
-      return null;
-    }
-    renderWithActivityRoutes(appModel, () => (
-      <AppDrawerLayout drawer={null} theme={appModel.theme}>
-        <Probe />
-      </AppDrawerLayout>
-    ));
+    const { seen } = renderLayout(null);
     expect(seen.control!.hasDrawer).toBe(false);
     expect(screen.queryByTestId('app-drawer')).toBeNull();
   });
