@@ -157,6 +157,16 @@ export async function waitForStartActivity(page, timeout = 45000) {
   await page.getByLabel('Dashboard page', { exact: true }).first().waitFor({ timeout });
 }
 
+/** Opens the app, signs a fresh account in and waits for the start activity. */
+export async function openSignedIn(app, prefix = 'user') {
+  const page = await app.open('/');
+  const email = freshEmail(prefix);
+  await signUpViaRest(email);
+  await signInViaUi(page, email);
+  await waitForStartActivity(page);
+  return page;
+}
+
 /**
  * Waits until the page in the web view `iframe` (a locator) has loaded and the app has put
  * its link rules into it: a link tapped before that would go where the page says, undecided.

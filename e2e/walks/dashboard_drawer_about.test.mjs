@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  freshEmail,
-  signInViaUi,
-  signUpViaRest,
-  useApp,
-  waitForLinkRules,
-  waitForStartActivity,
-} from '../support.mjs';
+import { openSignedIn, useApp, waitForLinkRules } from '../support.mjs';
 
 const TILES = ['Orvenna', 'Affirmation du jour', 'Podcast'];
 const DRAWER_ENTRIES = ['Accueil', 'Orvenna', 'Affirmation du jour', 'Podcast'];
 
-/** Signs a fresh user in and waits for the dashboard. */
-async function openDashboard(app) {
-  const page = await app.open('/');
-  const email = freshEmail('dashboard');
-  await signUpViaRest(email);
-  await signInViaUi(page, email);
-  await waitForStartActivity(page);
-  return page;
-}
+const openDashboard = (app) => openSignedIn(app, 'dashboard');
 
 const dashboard = (page) => page.getByLabel('Dashboard page', { exact: true });
 const tile = (page, title) => page.locator(`[data-testid="dashboard-card:${title}"]`);

@@ -3,9 +3,7 @@ import { describe, it } from 'node:test';
 
 import {
   button,
-  freshEmail,
-  signInViaUi,
-  signUpViaRest,
+  openSignedIn,
   useApp,
   waitForLinkRules,
   waitForStartActivity,
@@ -15,11 +13,7 @@ const PAGE_TIMEOUT = 30000;
 
 /** Signed in, on the dashboard, then the tile with this title tapped. */
 async function openTile(app, title) {
-  const page = await app.open('/');
-  const email = freshEmail('web');
-  await signUpViaRest(email);
-  await signInViaUi(page, email);
-  await waitForStartActivity(page);
+  const page = await openSignedIn(app, 'web');
   await button(page, title).first().click();
   return page;
 }
