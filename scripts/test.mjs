@@ -1,4 +1,5 @@
-// Every test: jest (unit, component, integration) with an Auth emulator up, then the
+// Every test: types and lint first (a tree that does not type-check or lint does not
+// pass), then jest (unit, component, integration) with an Auth emulator up, then the
 // browser walks against the same emulator.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,6 +11,14 @@ function run(cmd, args, env) {
     const child = spawn(cmd, args, { stdio: 'inherit', env });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
+}
+
+for (const script of ['typecheck', 'lint']) {
+  const code = await run('npm', ['run', '--silent', script], process.env);
+  if (code !== 0) {
+    console.error(`npm test: "npm run ${script}" failed`);
+    process.exit(code);
+  }
 }
 
 const emulator = await startAuthEmulator();

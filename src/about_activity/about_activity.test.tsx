@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildAppModel } from '../builder/main';
+import { buildAppModel } from '@/builder/main';
 import type { AboutActivity } from './about_activity';
 import { DEVELOPER_PAGE_BUTTON_LABEL } from './about_activity';
-import { FakeCrashReporting } from '../platform/crash_reporting.fake';
-import { setCrashReporting } from '../platform/crash_reporting';
-import { FakeUrlLauncher } from '../platform/url_launcher.fake';
-import { setUrlLauncher } from '../platform/url_launcher';
-import { renderScreen } from '../testing/frame_harness';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { setCrashReporting } from '@/platform/crash_reporting';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { renderScreen } from '@/testing/frame_harness';
 
 const appModel = buildAppModel();
 const about = appModel.activityList.find((a) => a.model.route === '/about') as AboutActivity;

@@ -10,17 +10,17 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import type { AppModel } from '../builder_base/models/app_model';
-import { useAppModel } from '../builder_base/models/app_model_context';
-import { toCss, withOpacity } from '../builder_base/theme/color';
-import { nativeTextStyle } from '../builder_base/theme/text_style';
-import type { ThemeData } from '../builder_base/theme/theme_data';
-import { useThemeData } from '../builder_base/theme/theme_scope';
-import { ScrollController } from '../builder_base/widgets/scroll_controller';
-import { crashReporting } from '../platform/crash_reporting';
-import { launchExternal } from '../web_view_activity/launch_external';
+import { BaseActivity, type ActivityContext } from '@/builder_base/activities/base_activity';
+import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { useAppModel } from '@/builder_base/models/app_model_context';
+import { toCss, withOpacity } from '@/builder_base/theme/color';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { ScrollController } from '@/builder_base/widgets/scroll_controller';
+import { crashReporting } from '@/platform/crash_reporting';
+import { launchExternal } from '@/web_view_activity/launch_external';
 import type { AboutModel } from './about_model';
 import { splitFlexibleGaps } from './flexible_gaps';
 

@@ -1,12 +1,12 @@
 import React from 'react';
 
-import type { ActivityContext } from '../builder_base/activities/base_activity';
-import { findActivityByRoute } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { AuthCubit } from '../builder_base/services/authentication/cubit/auth_cubit_abstract';
-import { FirebaseAuthCubit } from '../builder_base/services/authentication/cubit/firebase_auth_cubit';
-import { SignInPage } from '../builder_base/services/authentication/pages/sign_in_page';
-import { HolderProvider } from '../builder_base/state/holder_bindings';
+import type { ActivityContext } from '@/builder_base/activities/base_activity';
+import { findActivityByRoute } from '@/builder_base/activities/base_activity';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
+import { HolderProvider } from '@/builder_base/state/holder_bindings';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');

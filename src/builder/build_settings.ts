@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { developerLog } from '../platform/diagnostics';
+import { developerLog } from '@/platform/diagnostics';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*

@@ -1,9 +1,9 @@
-import { AboutModel } from '../about_activity/about_model';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { SearchType } from '../builder_base/activities/base_activity_model';
-import { AppModel } from '../builder_base/models/app_model';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { WebViewModel } from '../web_view_activity/web_view_model';
+import { AboutModel } from '@/about_activity/about_model';
+import type { BaseActivity } from '@/builder_base/activities/base_activity';
+import { SearchType } from '@/builder_base/activities/base_activity_model';
+import { AppModel } from '@/builder_base/models/app_model';
+import { DashboardModel } from '@/dashboard_activity/dashboard_model';
+import { WebViewModel } from '@/web_view_activity/web_view_model';
 import * as config from './config';
 import { buildAppModel } from './main';
 import { AUTH_ROUTE, buildRouteTable } from './route_table';

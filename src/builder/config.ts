@@ -2,32 +2,32 @@
  * The generated configuration unit of this app: named values, each created on first read
  * and then shared, so the drawer, the tiles and the registry hold the very same models.
  */
-import { AboutActivity } from '../about_activity/about_activity';
-import { AboutModel } from '../about_activity/about_model';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { SearchType } from '../builder_base/activities/base_activity_model';
-import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
+import { AboutActivity } from '@/about_activity/about_activity';
+import { AboutModel } from '@/about_activity/about_model';
+import type { BaseActivity } from '@/builder_base/activities/base_activity';
+import { SearchType } from '@/builder_base/activities/base_activity_model';
+import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
 import type {
   BannerController,
   InsterstitialController,
   NativeAdController,
   RewardedController,
-} from '../builder_base/services/ads/ad_controllers';
-import type { ColorScheme, TextTheme, ThemeData } from '../builder_base/theme/theme_data';
+} from '@/builder_base/services/ads/ad_controllers';
+import type { ColorScheme, TextTheme, ThemeData } from '@/builder_base/theme/theme_data';
 import {
   buildConfiguredTextTheme,
   buildGlobalTheme,
   deriveActivityTheme,
   type GlobalThemeInput,
-} from '../builder_base/theme/theme_derivation';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
-import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
-import { DrawerTile } from '../builder_base/widgets/drawer/drawer_tile';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
-import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
-import { fontLookup } from '../platform/fonts';
-import { WebViewActivity } from '../web_view_activity/web_view_activity';
-import { WebViewModel } from '../web_view_activity/web_view_model';
+} from '@/builder_base/theme/theme_derivation';
+import { ActivityCard } from '@/builder_base/widgets/dashboard_elements/activity_card';
+import { AppDrawer } from '@/builder_base/widgets/drawer/app_drawer';
+import { DrawerTile } from '@/builder_base/widgets/drawer/drawer_tile';
+import { DashboardActivity } from '@/dashboard_activity/dashboard_activity';
+import { DashboardModel, DashboardWidgetFactory } from '@/dashboard_activity/dashboard_model';
+import { fontLookup } from '@/platform/fonts';
+import { WebViewActivity } from '@/web_view_activity/web_view_activity';
+import { WebViewModel } from '@/web_view_activity/web_view_model';
 import { buildSettings } from './build_settings';
 import { lazy } from './lazy';
 

@@ -3,13 +3,13 @@ import { useAtomValue } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppModel } from '../builder_base/models/app_model';
-import type { NavigationListener } from '../builder_base/services/navigation_controller';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_providers';
-import type { CrashReportingService, CrashScope } from '../platform/crash_reporting';
-import { debugPrint } from '../platform/diagnostics';
-import { captureDiagnostics, type CapturedDiagnostics } from '../platform/diagnostics.fake';
+import { AppModel } from '@/builder_base/models/app_model';
+import type { NavigationListener } from '@/builder_base/services/navigation_controller';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
+import type { CrashReportingService, CrashScope } from '@/platform/crash_reporting';
+import { debugPrint } from '@/platform/diagnostics';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { BuildSettingsError } from './build_settings';
 import {
   buildAppModel,

@@ -2,30 +2,30 @@ import { registerRootComponent } from 'expo';
 import { createStore, Provider as StateScope } from 'jotai';
 import React from 'react';
 
-import { AppModel } from '../builder_base/models/app_model';
-import { FirebaseAuthConfig } from '../builder_base/models/firebase_auth_config';
-import { RateAppConfig } from '../builder_base/models/rate_app_config';
-import { SentryConfig } from '../builder_base/models/sentry_config';
-import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { setUpAnalytics } from '../builder_base/services/firebase/analytics_startup';
+import { AppModel } from '@/builder_base/models/app_model';
+import { FirebaseAuthConfig } from '@/builder_base/models/firebase_auth_config';
+import { RateAppConfig } from '@/builder_base/models/rate_app_config';
+import { SentryConfig } from '@/builder_base/models/sentry_config';
+import { SimplybookApiConfig } from '@/builder_base/models/simplybook_api_config';
+import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
+import { Analytics } from '@/builder_base/services/firebase/analytics';
+import { setUpAnalytics } from '@/builder_base/services/firebase/analytics_startup';
 import {
   NavigationController,
   type NavigationListener,
-} from '../builder_base/services/navigation_controller';
-import { toPaperTheme } from '../builder_base/theme/paper_theme';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_providers';
+} from '@/builder_base/services/navigation_controller';
+import { toPaperTheme } from '@/builder_base/theme/paper_theme';
+import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import {
   sentryService,
   tagWithHint,
   type CrashReportingService,
   type CrashReportingStartOptions,
   type CrashScope,
-} from '../platform/crash_reporting';
-import { describeError, developerLog, setDebugPrint } from '../platform/diagnostics';
-import { initializeFirebaseCore } from '../platform/firebase';
-import { loadRequestedFonts } from '../platform/fonts';
+} from '@/platform/crash_reporting';
+import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
+import { initializeFirebaseCore } from '@/platform/firebase';
+import { loadRequestedFonts } from '@/platform/fonts';
 import { buildSettings } from './build_settings';
 import * as config from './config';
 import { MyApp, type MyAppProps } from './my_app';

@@ -14,36 +14,36 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/models/app_model_context';
-import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
-import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
-import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
-import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
-import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit/gamification_cubit';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
-import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { CrashReportingNavigatorObserver } from '../builder_base/services/navigation/crash_reporting_navigator_observer';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { AppModelContext } from '@/builder_base/models/app_model_context';
+import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
+import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import type { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
+import { GlobalAppointmentCubit } from '@/builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
+import { GamificationCubit } from '@/builder_base/services/gamification/gamification_cubit/gamification_cubit';
+import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_navigation_observer';
+import { CrashReportingNavigatorObserver } from '@/builder_base/services/navigation/crash_reporting_navigator_observer';
 import {
   PAGE_ROUTE,
   createNavigatorKey,
   forgetPage,
   pageBuilderFor,
   type NavigatorKey,
-} from '../builder_base/services/navigation/app_navigator';
+} from '@/builder_base/services/navigation/app_navigator';
 import {
   notifyStackChange,
   routesOf,
   type NavigatorObserver,
   type ObservedRoute,
-} from '../builder_base/services/navigation/navigator_observers';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
-import { RateApp } from '../builder_base/services/rate_app';
-import { HolderProvider, useHolder } from '../builder_base/state/holder_bindings';
-import { toPaperTheme } from '../builder_base/theme/paper_theme';
-import { ToastHost } from '../platform/toast';
+} from '@/builder_base/services/navigation/navigator_observers';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
+import { toPaperTheme } from '@/builder_base/theme/paper_theme';
+import { ToastHost } from '@/platform/toast';
 import { buildAuthRoute } from './auth_route';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';

@@ -1,9 +1,9 @@
 import type React from 'react';
 
-import type { ActivityContext } from '../builder_base/activities/base_activity';
-import { findActivityByRoute } from '../builder_base/activities/base_activity';
-import type { AppModel } from '../builder_base/models/app_model';
-import { developerLog } from '../platform/diagnostics';
+import type { ActivityContext } from '@/builder_base/activities/base_activity';
+import { findActivityByRoute } from '@/builder_base/activities/base_activity';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { developerLog } from '@/platform/diagnostics';
 
 export type RouteBuilder = (context: ActivityContext) => React.ReactElement;
 

@@ -2,24 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { buildAppModel } from '../builder/main';
-import { DASHBOARD_ROUTE } from '../builder/config';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { AppModel } from '../builder_base/models/app_model';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
-import { FakeCrashReporting } from '../platform/crash_reporting.fake';
+import { buildAppModel } from '@/builder/main';
+import { DASHBOARD_ROUTE } from '@/builder/config';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { AppModel } from '@/builder_base/models/app_model';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import {
   SearchQueryCubit,
   type SearchQueryState,
-} from '../builder_base/services/search/search_query_cubit';
+} from '@/builder_base/services/search/search_query_cubit';
 import {
   CloseSearchBarEvent,
   OpenSearchBarEvent,
   SearchBarBloc,
   type SearchBarState,
-} from '../builder_base/widgets/app_bar/search_bar_bloc';
-import { renderWithActivityRoutes } from '../testing/activity_routes_harness';
+} from '@/builder_base/widgets/app_bar/search_bar_bloc';
+import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
 import { DashboardActivityWidget } from './dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 

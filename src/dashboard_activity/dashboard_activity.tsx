@@ -1,19 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
+import { BaseActivity, type ActivityContext } from '@/builder_base/activities/base_activity';
 import {
   DRAWER_NAVIGATION,
   useRatePromptAfterEveryBuild,
-} from '../builder_base/activities/base_activity_widget';
-import { useAppModel } from '../builder_base/models/app_model_context';
-import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
-import { HolderProvider } from '../builder_base/state/holder_bindings';
-import { toCss } from '../builder_base/theme/color';
-import { ThemeScope } from '../builder_base/theme/theme_scope';
-import { SearchBarBloc } from '../builder_base/widgets/app_bar/search_bar_bloc';
-import { AppDrawerLayout } from '../builder_base/widgets/drawer/app_drawer_layout';
-import { PageStorage } from '../builder_base/widgets/page_storage';
+} from '@/builder_base/activities/base_activity_widget';
+import { useAppModel } from '@/builder_base/models/app_model_context';
+import { SearchQueryCubit } from '@/builder_base/services/search/search_query_cubit';
+import { HolderProvider } from '@/builder_base/state/holder_bindings';
+import { toCss } from '@/builder_base/theme/color';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
+import { SearchBarBloc } from '@/builder_base/widgets/app_bar/search_bar_bloc';
+import { AppDrawerLayout } from '@/builder_base/widgets/drawer/app_drawer_layout';
+import { PageStorage } from '@/builder_base/widgets/page_storage';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 

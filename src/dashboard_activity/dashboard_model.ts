@@ -1,13 +1,10 @@
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
-} from '../builder_base/activities/base_activity_model';
-import {
-  findActivityByRoute,
-  type ActivityContext,
-} from '../builder_base/activities/base_activity';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { crashReporting, type CrashReporting } from '../platform/crash_reporting';
+} from '@/builder_base/activities/base_activity_model';
+import { findActivityByRoute, type ActivityContext } from '@/builder_base/activities/base_activity';
+import type { DashboardWidget } from '@/builder_base/widgets/dashboard_elements/dashboard_widget';
+import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 
 /** One tile entry: which activity's tile, for which dashboard. */
 export class DashboardWidgetFactory {

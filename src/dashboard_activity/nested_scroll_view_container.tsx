@@ -12,31 +12,27 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FrameTitle, NO_NAVIGATION } from '../builder_base/activities/base_activity_widget';
-import { appBarElevation, appBarTextTheme } from '../builder_base/helpers/app_bar_helpers';
-import { SupportedLocalesHelper } from '../builder/helpers/supported_locales_helper';
-import { useAppModel } from '../builder_base/models/app_model_context';
+import { FrameTitle, NO_NAVIGATION } from '@/builder_base/activities/base_activity_widget';
+import { appBarElevation, appBarTextTheme } from '@/builder_base/helpers/app_bar_helpers';
+import { SupportedLocalesHelper } from '@/builder/helpers/supported_locales_helper';
+import { useAppModel } from '@/builder_base/models/app_model_context';
 import {
   SearchQueryCubit,
   showsSearchResults,
-} from '../builder_base/services/search/search_query_cubit';
-import { DashboardSearchResultsView } from '../builder_base/services/search/widgets/search_results_view';
-import {
-  useHolder,
-  useHolderListener,
-  useHolderState,
-} from '../builder_base/state/holder_bindings';
-import type { ThemeData } from '../builder_base/theme/theme_data';
-import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/app_bar_toolbar';
-import { DecoratedFlexibleSpaceBar } from '../builder_base/widgets/app_bar/decorated_flexible_space_bar';
+} from '@/builder_base/services/search/search_query_cubit';
+import { DashboardSearchResultsView } from '@/builder_base/services/search/widgets/search_results_view';
+import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
+import { TOOLBAR_HEIGHT } from '@/builder_base/widgets/app_bar/app_bar_toolbar';
+import { DecoratedFlexibleSpaceBar } from '@/builder_base/widgets/app_bar/decorated_flexible_space_bar';
 import {
   SliverAppBarWithSearchBar,
   collapsingHeaderExtents,
-} from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
-import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar_bloc';
-import { CrossFade } from '../builder_base/widgets/cross_fade';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { usePageStorage } from '../builder_base/widgets/page_storage';
+} from '@/builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { SearchBarBloc, SearchBarOpenState } from '@/builder_base/widgets/app_bar/search_bar_bloc';
+import { CrossFade } from '@/builder_base/widgets/cross_fade';
+import type { DashboardWidget } from '@/builder_base/widgets/dashboard_elements/dashboard_widget';
+import { usePageStorage } from '@/builder_base/widgets/page_storage';
 import type { DashboardModel } from './dashboard_model';
 import {
   ScrollViewportContext,

@@ -4,11 +4,11 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 import type {
   DashboardWidget,
   TileSpan,
-} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+} from '@/builder_base/widgets/dashboard_elements/dashboard_widget';
 import {
   placeStaggeredTiles,
   visibleTileIndexes,
-} from '../builder_base/widgets/dashboard_elements/staggered_grid_layout';
+} from '@/builder_base/widgets/dashboard_elements/staggered_grid_layout';
 
 /** How far beyond the visible band tiles are built ahead of time. */
 export const GRID_CACHE_EXTENT = 250;

@@ -3,7 +3,7 @@ import {
   asyncError,
   asyncLoading,
   type AsyncValue,
-} from '../builder_base/state/async_value';
+} from '@/builder_base/state/async_value';
 import type { EcommerceApiConfig } from './ecommerce_api_config';
 import type { EcommerceCartItemModel } from './ecommerce_cart_item_model';
 

@@ -1,7 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import type { FirebaseSettings } from '../builder/build_settings';
-import { buildSettings } from '../builder/build_settings';
+import type { FirebaseSettings } from '@/builder/build_settings';
+import { buildSettings } from '@/builder/build_settings';
 
 export const DEFAULT_APP_NAME = '[DEFAULT]';
 

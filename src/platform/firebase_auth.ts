@@ -13,8 +13,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import type { FirebaseSettings } from '../builder/build_settings';
-import { buildSettings } from '../builder/build_settings';
+import type { FirebaseSettings } from '@/builder/build_settings';
+import { buildSettings } from '@/builder/build_settings';
 import { authPersistence } from './auth_persistence';
 import { DEFAULT_APP_NAME, initializeFirebaseCore } from './firebase';
 

@@ -2,7 +2,7 @@ import * as Lato from '@expo-google-fonts/lato';
 import * as Roboto from '@expo-google-fonts/roboto';
 import * as Font from 'expo-font';
 
-import type { FontWeight, TextStyle } from '../builder_base/theme/theme_data';
+import type { FontWeight, TextStyle } from '@/builder_base/theme/theme_data';
 import { describeError, developerLog } from './diagnostics';
 
 type FontModule = number;

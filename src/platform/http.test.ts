@@ -1,9 +1,5 @@
 import { charsetOf, createFetchHttpClient, decodeBody } from './http';
-import {
-  nodeFetch,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../testing/local_http_server';
+import { nodeFetch, startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
 
 describe('charsetOf', () => {
   it.each([

@@ -5,12 +5,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/models/app_model_context';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { AppModelContext } from '@/builder_base/models/app_model_context';
 import {
   createNavigatorKey,
   type NavigatorKey,
-} from '../builder_base/services/navigation/app_navigator';
+} from '@/builder_base/services/navigation/app_navigator';
 import { TEST_METRICS } from './frame_harness';
 
 const Stack = createNativeStackNavigator();

@@ -14,11 +14,11 @@ import {
   BaseActivityModel,
   SearchType,
   type BaseActivityModelFields,
-} from '../builder_base/activities/base_activity_model';
-import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/models/app_model_context';
-import { RateApp } from '../builder_base/services/rate_app';
-import { buildAppModel } from '../builder/main';
+} from '@/builder_base/activities/base_activity_model';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { AppModelContext } from '@/builder_base/models/app_model_context';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { buildAppModel } from '@/builder/main';
 
 /** A plain activity model whose fields a test chooses. */
 export class TestActivityModel extends BaseActivityModel {

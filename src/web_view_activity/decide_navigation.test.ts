@@ -1,13 +1,13 @@
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import {
   aboutModel1726489599603467,
   activityList,
   webviewModel1726489599591421,
   webviewModel1726489599599428,
   webviewModel1726489599600243,
-} from '../builder/config';
-import { ManifestAssetBundle } from '../platform/asset_bundle';
-import { FakeUrlLauncher } from '../platform/url_launcher.fake';
+} from '@/builder/config';
+import { ManifestAssetBundle } from '@/platform/asset_bundle';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
 import {
   assetPagePath,
   decideNavigation,

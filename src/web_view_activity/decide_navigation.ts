@@ -1,8 +1,8 @@
-import { findActivityByRoute, type BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { normaliseAssetPath } from '../platform/asset_bundle';
-import { describeError } from '../platform/diagnostics';
-import type { NavigationDecision } from '../platform/web_view_engine';
+import { findActivityByRoute, type BaseActivity } from '@/builder_base/activities/base_activity';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { normaliseAssetPath } from '@/platform/asset_bundle';
+import { describeError } from '@/platform/diagnostics';
+import type { NavigationDecision } from '@/platform/web_view_engine';
 import { WebViewModel } from './web_view_model';
 
 /** The packaged page a web screen shows in place of a page that failed to load. */

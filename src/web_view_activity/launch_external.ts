@@ -1,4 +1,4 @@
-import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 
 /** Opens the address in an outside application; fails when none can open it. */
 export async function launchExternal(

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BaseActivity, type ActivityContext } from '../builder_base/activities/base_activity';
+import { BaseActivity, type ActivityContext } from '@/builder_base/activities/base_activity';
 import { WebViewActivityWidget } from './web_view_activity_widget';
 import { WebViewModel } from './web_view_model';
 

@@ -5,28 +5,28 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppBarAction } from '../builder_base/models/app_bar_action';
-import { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/models/app_model_context';
+import { AppBarAction } from '@/builder_base/models/app_bar_action';
+import { AppModel } from '@/builder_base/models/app_model';
+import { AppModelContext } from '@/builder_base/models/app_model_context';
 import {
   PAGE_ROUTE,
   appNavigatorFrom,
   createNavigatorKey,
   pageBuilderFor,
-} from '../builder_base/services/navigation/app_navigator';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
-import { webviewModel1726489599591421, webviewModel1726489599600243 } from '../builder/config';
-import { buildAppModel } from '../builder/main';
-import { buildRouteTable } from '../builder/route_table';
-import { setAnalyticsAgent } from '../platform/analytics_agent';
-import { FakeAnalyticsAgent } from '../platform/analytics_agent.fake';
-import { setSystemNavigator } from '../platform/system_navigator';
-import { FakeSystemNavigator } from '../platform/system_navigator.fake';
-import { setUrlLauncher } from '../platform/url_launcher';
-import { FakeUrlLauncher } from '../platform/url_launcher.fake';
-import { WebViewEngineContext } from '../platform/web_view_engine';
-import { FakeWebViewEngine } from '../platform/web_view_engine.fake';
+} from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { webviewModel1726489599591421, webviewModel1726489599600243 } from '@/builder/config';
+import { buildAppModel } from '@/builder/main';
+import { buildRouteTable } from '@/builder/route_table';
+import { setAnalyticsAgent } from '@/platform/analytics_agent';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { setSystemNavigator } from '@/platform/system_navigator';
+import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
+import { WebViewEngineContext } from '@/platform/web_view_engine';
+import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
 import { ERROR_PAGE_ASSET } from './decide_navigation';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';

@@ -3,24 +3,24 @@ import React, { useCallback, useContext, useEffect, useMemo, useRef } from 'reac
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { AppBarAction, type AppBarContext } from '../builder_base/models/app_bar_action';
-import { AppModelContext } from '../builder_base/models/app_model_context';
-import { appNavigatorFrom } from '../builder_base/services/navigation/app_navigator';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { HolderProvider, useHolder, useHolderState } from '../builder_base/state/holder_bindings';
-import { toCss } from '../builder_base/theme/color';
-import type { Color, ThemeData } from '../builder_base/theme/theme_data';
-import { assetBundle } from '../platform/asset_bundle';
-import { crashReporting } from '../platform/crash_reporting';
-import { developerLog } from '../platform/diagnostics';
-import { systemNavigator } from '../platform/system_navigator';
+import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
+import { AppBarAction, type AppBarContext } from '@/builder_base/models/app_bar_action';
+import { AppModelContext } from '@/builder_base/models/app_model_context';
+import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
+import { toCss } from '@/builder_base/theme/color';
+import type { Color, ThemeData } from '@/builder_base/theme/theme_data';
+import { assetBundle } from '@/platform/asset_bundle';
+import { crashReporting } from '@/platform/crash_reporting';
+import { developerLog } from '@/platform/diagnostics';
+import { systemNavigator } from '@/platform/system_navigator';
 import {
   WebViewEngineContext,
   type WebViewEngineProps,
   type WebViewSettings,
-} from '../platform/web_view_engine';
-import { WebViewEngineAdapter } from '../platform/web_view_engine_view';
+} from '@/platform/web_view_engine';
+import { WebViewEngineAdapter } from '@/platform/web_view_engine_view';
 import { decideNavigation, ERROR_PAGE_ASSET, type LinkRulesContext } from './decide_navigation';
 import { launchExternal } from './launch_external';
 import { WebViewCubit } from './web_view_cubit';

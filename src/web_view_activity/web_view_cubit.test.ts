@@ -1,5 +1,5 @@
-import { webviewModel1726489599600243 } from '../builder/config';
-import type { WebViewController } from '../platform/web_view_engine';
+import { webviewModel1726489599600243 } from '@/builder/config';
+import type { WebViewController } from '@/platform/web_view_engine';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewInitial, WebViewRefreshed, WebViewRefreshing } from './web_view_state';
 

@@ -1,5 +1,5 @@
-import { Cubit } from '../builder_base/state/cubit';
-import { PullToRefreshController, type WebViewController } from '../platform/web_view_engine';
+import { Cubit } from '@/builder_base/state/cubit';
+import { PullToRefreshController, type WebViewController } from '@/platform/web_view_engine';
 import {
   WebViewInitial,
   WebViewRefreshed,

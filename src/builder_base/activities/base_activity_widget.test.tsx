@@ -3,15 +3,15 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { TestActivityModel, renderScreen } from '../../testing/frame_harness';
+import { TestActivityModel, renderScreen } from '@/testing/frame_harness';
 import { AppBarAction } from '../models/app_bar_action';
 import { createStore } from 'jotai';
 
-import { buildAppModel } from '../../builder/main';
+import { buildAppModel } from '@/builder/main';
 import {
   EcommerceApiConfig,
   ecommerceApiConfigProvider,
-} from '../../ecommerce_utilities/ecommerce_providers';
+} from '@/ecommerce_utilities/ecommerce_providers';
 import { RateApp } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { NO_MATCHES_TEXT } from '../services/search/widgets/search_results_view';

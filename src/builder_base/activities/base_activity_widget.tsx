@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   asksForLanguageSelector,
   ecommerceApiConfigProvider,
-} from '../../ecommerce_utilities/ecommerce_providers';
+} from '@/ecommerce_utilities/ecommerce_providers';
 import { appBarElevation } from '../helpers/app_bar_helpers';
 import { useAppModel } from '../models/app_model_context';
 import { LanguageCurrencySelectionAppBarWidget } from '../services/app_language/widgets/language_currency_selection_app_bar_widget';

@@ -1,4 +1,4 @@
-import { globalTheme } from '../../builder/config';
+import { globalTheme } from '@/builder/config';
 import type { ThemeData } from '../theme/theme_data';
 import { appBarElevation, appBarTextTheme, scriptCategoryOf } from './app_bar_helpers';
 

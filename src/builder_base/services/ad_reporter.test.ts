@@ -1,15 +1,15 @@
 import { AdReporterModel } from '../models/ad_reporter_model';
-import { captureDiagnostics, type CapturedDiagnostics } from '../../platform/diagnostics.fake';
-import { createFetchHttpClient } from '../../platform/http';
-import { FakeLifecycle } from '../../platform/lifecycle.fake';
-import { FakeTimers } from '../../platform/timers.fake';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { createFetchHttpClient } from '@/platform/http';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakeTimers } from '@/platform/timers.fake';
 import {
   eventually,
   nodeFetch,
   startLocalHttpServer,
   type LocalHttpServer,
   type ServedAnswer,
-} from '../../testing/local_http_server';
+} from '@/testing/local_http_server';
 import { AdReporter, PING_INTERVAL_MS, hostOf } from './ad_reporter';
 import { InterstitialManager } from './ads/interstitial_manager';
 

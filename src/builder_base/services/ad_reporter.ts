@@ -1,9 +1,9 @@
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import { SingleSubscriptionStream } from '../state/single_subscription_stream';
-import { consoleOutput } from '../../platform/diagnostics';
-import { httpClient, type HttpClient } from '../../platform/http';
-import { lifecycle, type Lifecycle, type LifecycleState } from '../../platform/lifecycle';
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import { consoleOutput } from '@/platform/diagnostics';
+import { httpClient, type HttpClient } from '@/platform/http';
+import { lifecycle, type Lifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;

@@ -1,7 +1,7 @@
-import * as config from '../../builder/config';
-import { FakeAnalyticsAgent } from '../../platform/analytics_agent.fake';
-import { hintText } from '../../platform/crash_reporting';
-import { FakeCrashReporting } from '../../platform/crash_reporting.fake';
+import * as config from '@/builder/config';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { hintText } from '@/platform/crash_reporting';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { Analytics } from './firebase/analytics';
 import type { AppNavigator } from './navigation/app_navigator';

@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import { analyticsAgent, type AnalyticsAgent } from '../../platform/analytics_agent';
-import { crashReporting, type CrashReporting } from '../../platform/crash_reporting';
+import { analyticsAgent, type AnalyticsAgent } from '@/platform/analytics_agent';
+import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 import type { AppNavigator } from './navigation/app_navigator';
 
 export interface NavigationListener {

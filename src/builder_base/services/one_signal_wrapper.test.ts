@@ -1,10 +1,10 @@
-import { FakeAnalyticsAgent } from '../../platform/analytics_agent.fake';
-import { FakeCrashReporting } from '../../platform/crash_reporting.fake';
-import { captureDiagnostics } from '../../platform/diagnostics.fake';
-import type { PushNotification } from '../../platform/push_sdk';
-import { FakePushSdk } from '../../platform/push_sdk.fake';
-import { FakeUrlLauncher } from '../../platform/url_launcher.fake';
-import { FIXTURE_ONESIGNAL_APP_ID, appModelFixture } from '../../testing/app_model_fixture';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { captureDiagnostics } from '@/platform/diagnostics.fake';
+import type { PushNotification } from '@/platform/push_sdk';
+import { FakePushSdk } from '@/platform/push_sdk.fake';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
+import { FIXTURE_ONESIGNAL_APP_ID, appModelFixture } from '@/testing/app_model_fixture';
 import type { NavigatorKey } from './navigation/app_navigator';
 import { NavigationController } from './navigation_controller';
 import { OneSignalWrapper, routeOfPushDeepLink } from './one_signal_wrapper';

@@ -1,8 +1,8 @@
 import type { BaseActivity } from '../activities/base_activity';
-import { crashReporting, type CrashReporting } from '../../platform/crash_reporting';
-import { developerLog } from '../../platform/diagnostics';
-import { pushSdk, type PushNotification, type PushSdk } from '../../platform/push_sdk';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
+import { developerLog } from '@/platform/diagnostics';
+import { pushSdk, type PushNotification, type PushSdk } from '@/platform/push_sdk';
+import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { navigatorOfKey, type NavigatorKey } from './navigation/app_navigator';
 import { NavigationController } from './navigation_controller';
 

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { captureDiagnostics } from '../../platform/diagnostics.fake';
-import { appModelFixture } from '../../testing/app_model_fixture';
+import { captureDiagnostics } from '@/platform/diagnostics.fake';
+import { appModelFixture } from '@/testing/app_model_fixture';
 import { RateAppConfig } from '../models/rate_app_config';
 import { useRatePromptAfterEveryBuild } from '../activities/base_activity_widget';
 import { LateInitializationError, RateApp } from './rate_app';

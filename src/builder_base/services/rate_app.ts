@@ -1,6 +1,6 @@
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
-import { developerLog } from '../../platform/diagnostics';
+import { developerLog } from '@/platform/diagnostics';
 
 /** A late field read before, or written after, its one assignment. */
 export class LateInitializationError extends Error {

@@ -1,6 +1,6 @@
 import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-import { fontLookup } from '../../platform/fonts';
+import { fontLookup } from '@/platform/fonts';
 import { toCss } from './color';
 import { nativeTextStyle } from './text_style';
 import type { FontWeight, ThemeData } from './theme_data';

@@ -1,6 +1,6 @@
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import { faceForDrawing } from '../../platform/fonts';
+import { faceForDrawing } from '@/platform/fonts';
 import { toCss } from './color';
 import type { TextStyle } from './theme_data';
 

@@ -1,5 +1,5 @@
-import * as config from '../../builder/config';
-import { fontLookup } from '../../platform/fonts';
+import * as config from '@/builder/config';
+import { fontLookup } from '@/platform/fonts';
 import { toPaperTheme } from './paper_theme';
 import { nativeTextStyle } from './text_style';
 import {

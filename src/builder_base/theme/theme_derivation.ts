@@ -1,4 +1,4 @@
-import { fontLookup as platformFontLookup } from '../../platform/fonts';
+import { fontLookup as platformFontLookup } from '@/platform/fonts';
 import { onPrimarySurface, primarySurface, withOpacity } from './color';
 import type {
   Color,

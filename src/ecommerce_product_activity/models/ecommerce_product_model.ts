@@ -1,7 +1,7 @@
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
-} from '../../builder_base/activities/base_activity_model';
+} from '@/builder_base/activities/base_activity_model';
 
 /** Model of the shop's product screen; search results may carry one. */
 export class EcommerceProductModel extends BaseActivityModel {

@@ -1,7 +1,7 @@
-import type { AppModel } from '../../models/app_model';
-import { crashReporting, type CrashReporting } from '../../../platform/crash_reporting';
-import { debugPrint } from '../../../platform/diagnostics';
-import { deviceInfo, type DeviceInfo } from '../../../platform/device_info';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
+import { debugPrint } from '@/platform/diagnostics';
+import { deviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';

@@ -1,6 +1,6 @@
-import { FakeAnalyticsAgent } from '../../../platform/analytics_agent.fake';
-import { appModelFixture } from '../../../testing/app_model_fixture';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { appModelFixture } from '@/testing/app_model_fixture';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { notifyStackChange, type ObservedRoute } from '../navigation/navigator_observers';
 import { NavigationController, type NavigationListener } from '../navigation_controller';
 import { InterstitialPopNavigatorObserver } from './interstitial_navigator_observer';

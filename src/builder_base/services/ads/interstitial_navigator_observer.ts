@@ -1,5 +1,5 @@
-import type { BaseActivity } from '../../activities/base_activity';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivity } from '@/builder_base/activities/base_activity';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { NavigatorObserver, ObservedRoute } from '../navigation/navigator_observers';
 import { NavigationController } from '../navigation_controller';
 

@@ -5,9 +5,9 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { setSystemNavigator } from '../../../platform/system_navigator';
-import { FakeSystemNavigator } from '../../../platform/system_navigator.fake';
-import { useHolder } from '../../state/holder_bindings';
+import { setSystemNavigator } from '@/platform/system_navigator';
+import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { createNavigatorKey } from '../navigation/app_navigator';
 import { AgreementCubit } from './agreement_cubit/agreement_cubit';
 import {

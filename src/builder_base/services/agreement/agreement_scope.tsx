@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { systemNavigator } from '../../../platform/system_navigator';
-import { HolderProvider, useHolder } from '../../state/holder_bindings';
+import { systemNavigator } from '@/platform/system_navigator';
+import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import type { NavigatorKey } from '../navigation/app_navigator';
 import { AgreementCubit } from './agreement_cubit/agreement_cubit';
 import {

@@ -1,8 +1,8 @@
 import { createStore, type Atom } from 'jotai';
 
-import { EcommerceApiConfig } from '../../../ecommerce_utilities/ecommerce_api_config';
-import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/ecommerce_providers';
-import { asyncValueOf } from '../../state/async_value';
+import { EcommerceApiConfig } from '@/ecommerce_utilities/ecommerce_api_config';
+import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
+import { asyncValueOf } from '@/builder_base/state/async_value';
 import {
   appLanguageConfigProvider,
   availableLanguageProvider,

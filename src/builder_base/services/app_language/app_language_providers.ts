@@ -4,8 +4,8 @@ import { atomWithRefresh } from 'jotai/utils';
 import {
   ecommerceApiConfigProvider,
   type EcommerceApiConfig,
-} from '../../../ecommerce_utilities/ecommerce_providers';
-import { asyncValueOf, discardedWhenUnwatched } from '../../state/async_value';
+} from '@/ecommerce_utilities/ecommerce_providers';
+import { asyncValueOf, discardedWhenUnwatched } from '@/builder_base/state/async_value';
 import type { AppLanguageRepository } from './app_language_repository';
 import type { AppLanguage } from './models/app_language';
 import { AppLanguageConfig } from './models/app_language_config';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../state/cubit';
+import { Cubit } from '@/builder_base/state/cubit';
 import type { AppLanguage } from './models/app_language';
 
 /** The language the user has chosen; empty until one is loaded or chosen. */

@@ -1,7 +1,7 @@
-import { SimplybookApiConfig } from '../../models/simplybook_api_config';
-import { captureDiagnostics } from '../../../platform/diagnostics.fake';
-import { FakePreferences } from '../../../platform/preferences.fake';
-import type { Preferences } from '../../../platform/preferences';
+import { SimplybookApiConfig } from '@/builder_base/models/simplybook_api_config';
+import { captureDiagnostics } from '@/platform/diagnostics.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import type { Preferences } from '@/platform/preferences';
 import { AppointmentCache } from './appointment_cache';
 import { AppointmentRepository } from './appointment_repository';
 

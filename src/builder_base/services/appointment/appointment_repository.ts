@@ -1,10 +1,10 @@
-import { developerLog } from '../../../platform/diagnostics';
+import { developerLog } from '@/platform/diagnostics';
 import {
   preferences as sharedPreferences,
   type PreferenceStore,
   type Preferences,
-} from '../../../platform/preferences';
-import type { SimplybookApiConfig } from '../../models/simplybook_api_config';
+} from '@/platform/preferences';
+import type { SimplybookApiConfig } from '@/builder_base/models/simplybook_api_config';
 import { AppointmentCache } from './appointment_cache';
 import type { AppointmentBranchDTO } from './appointment_classes/appointment_branch_dto';
 import type { City } from './appointment_classes/appointment_city';

@@ -1,4 +1,4 @@
-import type { SimplybookApiConfig } from '../../models/simplybook_api_config';
+import type { SimplybookApiConfig } from '@/builder_base/models/simplybook_api_config';
 import type { AppointmentCache } from './appointment_cache';
 import type { AppointmentBranchDTO } from './appointment_classes/appointment_branch_dto';
 import type { City } from './appointment_classes/appointment_city';

@@ -5,12 +5,12 @@ import {
   NativeAnalyticsAgent,
   selectAnalyticsAgent,
   type AnalyticsAgentNativeModule,
-} from '../../../platform/analytics_agent';
-import { FakeAnalyticsAgent } from '../../../platform/analytics_agent.fake';
-import { captureDiagnostics } from '../../../platform/diagnostics.fake';
-import { firebaseAnalyticsClient as webAnalyticsClient } from '../../../platform/firebase_analytics.web';
-import { FakePreferences } from '../../../platform/preferences.fake';
-import { appModelFixture } from '../../../testing/app_model_fixture';
+} from '@/platform/analytics_agent';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { captureDiagnostics } from '@/platform/diagnostics.fake';
+import { firebaseAnalyticsClient as webAnalyticsClient } from '@/platform/firebase_analytics.web';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { appModelFixture } from '@/testing/app_model_fixture';
 import { NavigationController } from '../navigation_controller';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED } from './analytics';
 import { setUpAnalytics } from './analytics_startup';

@@ -1,11 +1,11 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
-import { developerLog } from '../../../platform/diagnostics';
+import { developerLog } from '@/platform/diagnostics';
 import {
   firebaseAnalyticsClient,
   type FirebaseAnalyticsClient,
-} from '../../../platform/firebase_analytics';
-import { preferences, type Preferences } from '../../../platform/preferences';
+} from '@/platform/firebase_analytics';
+import { preferences, type Preferences } from '@/platform/preferences';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

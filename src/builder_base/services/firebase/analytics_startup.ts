@@ -1,5 +1,5 @@
-import type { AppModel } from '../../models/app_model';
-import { analyticsAgent, type AnalyticsAgent } from '../../../platform/analytics_agent';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { analyticsAgent, type AnalyticsAgent } from '@/platform/analytics_agent';
 
 /**
  * Configures the analytics agent from the app record and records the launch, in this

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FakeLifecycle } from '../../../platform/lifecycle.fake';
-import { FakeTimers } from '../../../platform/timers.fake';
-import { FakeHttpClient } from '../../../platform/http.fake';
-import { AdReporterModel } from '../../models/ad_reporter_model';
-import { HolderProvider } from '../../state/holder_bindings';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakeTimers } from '@/platform/timers.fake';
+import { FakeHttpClient } from '@/platform/http.fake';
+import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
+import { HolderProvider } from '@/builder_base/state/holder_bindings';
 import { AdReporter } from '../ad_reporter';
 import { InterstitialManager } from '../ads/interstitial_manager';
 import {

@@ -1,4 +1,4 @@
-import { Cubit } from '../../state/cubit';
+import { Cubit } from '@/builder_base/state/cubit';
 import { GlobalAudioPlayerState, STOPPED_STATUS } from './global_audio_player_state';
 
 export { GlobalAudioPlayerState } from './global_audio_player_state';

@@ -1,4 +1,4 @@
-import type { NavigationBreadcrumb } from '../../../platform/crash_reporting';
+import type { NavigationBreadcrumb } from '@/platform/crash_reporting';
 import { CrashReportingNavigatorObserver } from './crash_reporting_navigator_observer';
 import { notifyStackChange, type ObservedRoute } from './navigator_observers';
 

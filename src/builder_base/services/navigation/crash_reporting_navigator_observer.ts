@@ -1,4 +1,4 @@
-import { sentryBreadcrumbs, type BreadcrumbSink } from '../../../platform/crash_reporting';
+import { sentryBreadcrumbs, type BreadcrumbSink } from '@/platform/crash_reporting';
 import type { NavigatorObserver, ObservedRoute } from './navigator_observers';
 
 /**

@@ -1,4 +1,4 @@
-import { TestActivityModel } from '../../../testing/frame_harness';
+import { TestActivityModel } from '@/testing/frame_harness';
 import {
   SearchQueryCubit,
   SearchQueryEmpty,

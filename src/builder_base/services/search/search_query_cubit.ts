@@ -1,6 +1,6 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { Cubit } from '../../state/cubit';
-import type { EcommerceProductModel } from '../../../ecommerce_utilities/ecommerce_product_model';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { Cubit } from '@/builder_base/state/cubit';
+import type { EcommerceProductModel } from '@/ecommerce_utilities/ecommerce_product_model';
 
 /** One hit: the activity found, or a shop product. */
 export class SearchResult {

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import type { AppBarAction, AppBarContext } from '../../models/app_bar_action';
-import { onPrimarySurface, toCss } from '../../theme/color';
-import type { ThemeData } from '../../theme/theme_data';
-import { useThemeData } from '../../theme/theme_scope';
+import type { AppBarAction, AppBarContext } from '@/builder_base/models/app_bar_action';
+import { onPrimarySurface, toCss } from '@/builder_base/theme/color';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
 
 /** An app bar shows this many actions before it folds the rest into a menu. */
 export const MAX_INLINE_ACTIONS = 3;

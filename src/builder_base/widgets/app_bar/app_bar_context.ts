@@ -1,9 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import type { AppBarContext } from '../../models/app_bar_action';
-import { appNavigatorFrom, type AppNavigator } from '../../services/navigation/app_navigator';
-import { useHolderLookup } from '../../state/holder_bindings';
+import type { AppBarContext } from '@/builder_base/models/app_bar_action';
+import {
+  appNavigatorFrom,
+  type AppNavigator,
+} from '@/builder_base/services/navigation/app_navigator';
+import { useHolderLookup } from '@/builder_base/state/holder_bindings';
 
 /** The nearest navigator, or null for a view that stands outside one. */
 export function useOptionalNavigator(): AppNavigator | null {

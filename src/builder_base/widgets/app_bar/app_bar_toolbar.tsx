@@ -3,8 +3,8 @@ import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { onPrimarySurface, toCss } from '../../theme/color';
-import { useThemeData } from '../../theme/theme_scope';
+import { onPrimarySurface, toCss } from '@/builder_base/theme/color';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
 import { useDrawerControl } from '../drawer/drawer_control';
 import { DEFAULT_APP_BAR_ELEVATION, elevationStyle } from './elevation_style';
 

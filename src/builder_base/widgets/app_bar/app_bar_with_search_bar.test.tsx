@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { globalTheme } from '../../../builder/config';
-import { renderScreen } from '../../../testing/frame_harness';
-import { AppBarAction, type AppBarContext } from '../../models/app_bar_action';
-import { Cubit } from '../../state/cubit';
-import { HolderProvider } from '../../state/holder_bindings';
-import { ThemeScope } from '../../theme/theme_scope';
+import { globalTheme } from '@/builder/config';
+import { renderScreen } from '@/testing/frame_harness';
+import { AppBarAction, type AppBarContext } from '@/builder_base/models/app_bar_action';
+import { Cubit } from '@/builder_base/state/cubit';
+import { HolderProvider } from '@/builder_base/state/holder_bindings';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
 
 class ScreenCubit extends Cubit<number> {

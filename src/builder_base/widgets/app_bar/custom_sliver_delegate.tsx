@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { valueEquals } from '../../state/equality';
-import type { TextTheme } from '../../theme/theme_data';
+import { valueEquals } from '@/builder_base/state/equality';
+import type { TextTheme } from '@/builder_base/theme/theme_data';
 import { AppBarToolbar, TOOLBAR_HEIGHT } from './app_bar_toolbar';
 import { DEFAULT_APP_BAR_ELEVATION } from './elevation_style';
 import { FlexibleSpaceBarSettingsContext } from './flexible_space_bar_settings';

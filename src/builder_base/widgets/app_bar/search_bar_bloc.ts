@@ -1,4 +1,4 @@
-import { Bloc } from '../../state/bloc';
+import { Bloc } from '@/builder_base/state/bloc';
 import { FocusNode } from './focus_node';
 
 export abstract class SearchBarEvent {}

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { globalTheme } from '../../../builder/config';
-import { renderScreen } from '../../../testing/frame_harness';
-import { HolderValueProvider } from '../../state/holder_bindings';
-import { ThemeScope } from '../../theme/theme_scope';
+import { globalTheme } from '@/builder/config';
+import { renderScreen } from '@/testing/frame_harness';
+import { HolderValueProvider } from '@/builder_base/state/holder_bindings';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
 import {
   CloseSearchBarEvent,
   OpenSearchBarEvent,

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useHolder, useHolderListener, useHolderState } from '../../state/holder_bindings';
-import { toCss, withOpacity } from '../../theme/color';
-import { useThemeData } from '../../theme/theme_scope';
+import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
+import { toCss, withOpacity } from '@/builder_base/theme/color';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
 import {
   CloseSearchBarEvent,
   SearchBarBloc,

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { globalTheme } from '../../../builder/config';
-import { TEST_STATUS_BAR, renderScreen } from '../../../testing/frame_harness';
-import { AppBarAction, type AppBarContext } from '../../models/app_bar_action';
-import { HolderProvider } from '../../state/holder_bindings';
-import { ThemeScope } from '../../theme/theme_scope';
+import { globalTheme } from '@/builder/config';
+import { TEST_STATUS_BAR, renderScreen } from '@/testing/frame_harness';
+import { AppBarAction, type AppBarContext } from '@/builder_base/models/app_bar_action';
+import { HolderProvider } from '@/builder_base/state/holder_bindings';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import { SearchBarBloc } from './search_bar_bloc';
 import {

@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction, AppBarContext } from '../../models/app_bar_action';
-import type { TextTheme } from '../../theme/theme_data';
-import { useThemeData } from '../../theme/theme_scope';
+import type { AppBarAction, AppBarContext } from '@/builder_base/models/app_bar_action';
+import type { TextTheme } from '@/builder_base/theme/theme_data';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
 import { useAppBarContext } from './app_bar_context';
 import { AppBarActionList, actionsIconColor } from './app_bar_action_list';
 import { TOOLBAR_HEIGHT } from './app_bar_toolbar';

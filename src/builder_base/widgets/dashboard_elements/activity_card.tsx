@@ -3,12 +3,12 @@ import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { appNavigatorFrom } from '../../services/navigation/app_navigator';
-import { NavigationController } from '../../services/navigation_controller';
-import { toCss } from '../../theme/color';
-import type { Color, RoundedRectangleBorder, TextStyle } from '../../theme/theme_data';
-import { nativeTextStyle } from '../../theme/text_style';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { toCss } from '@/builder_base/theme/color';
+import type { Color, RoundedRectangleBorder, TextStyle } from '@/builder_base/theme/theme_data';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 
 export interface EdgeInsets {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { buildAppModel } from '../../../builder/main';
-import { renderWithActivityRoutes } from '../../../testing/activity_routes_harness';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { NavigationController } from '../../services/navigation_controller';
-import { withOpacity } from '../../theme/color';
-import type { ColorScheme, ThemeData } from '../../theme/theme_data';
+import { buildAppModel } from '@/builder/main';
+import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { withOpacity } from '@/builder_base/theme/color';
+import type { ColorScheme, ThemeData } from '@/builder_base/theme/theme_data';
 import { AppDrawer } from './app_drawer';
 import { AppDrawerLayout, isEdgeDragOpening } from './app_drawer_layout';
 import { AppDrawerView } from './app_drawer_view';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { onPrimarySurface, withOpacity } from '../../theme/color';
+import { onPrimarySurface, withOpacity } from '@/builder_base/theme/color';
 import type {
   ColorScheme,
   IconThemeData,
@@ -8,9 +8,9 @@ import type {
   TextTheme,
   TextThemeRole,
   ThemeData,
-} from '../../theme/theme_data';
-import { themeBaseFromScheme } from '../../theme/theme_derivation';
-import { typography2018 } from '../../theme/typography_2018';
+} from '@/builder_base/theme/theme_data';
+import { themeBaseFromScheme } from '@/builder_base/theme/theme_derivation';
+import { typography2018 } from '@/builder_base/theme/typography_2018';
 import { ScrollController } from '../scroll_controller';
 import type { DrawerTile } from './drawer_tile';
 

@@ -11,7 +11,7 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ThemeData } from '../../theme/theme_data';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
 import { TOOLBAR_HEIGHT } from '../app_bar/app_bar_toolbar';
 import type { AppDrawer } from './app_drawer';
 import { AppDrawerView } from './app_drawer_view';

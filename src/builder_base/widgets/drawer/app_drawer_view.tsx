@@ -12,12 +12,12 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppModel } from '../../models/app_model_context';
-import { appNavigatorFrom } from '../../services/navigation/app_navigator';
-import { NavigationController } from '../../services/navigation_controller';
-import { toCss } from '../../theme/color';
-import type { ThemeData } from '../../theme/theme_data';
-import { nativeTextStyle } from '../../theme/text_style';
+import { useAppModel } from '@/builder_base/models/app_model_context';
+import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { toCss } from '@/builder_base/theme/color';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
 import type { AppDrawer } from './app_drawer';
 import { useDrawerControl } from './drawer_control';
 import type { DrawerTile } from './drawer_tile';

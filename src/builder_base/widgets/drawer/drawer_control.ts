@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { DrawerContext } from '../../services/navigation_controller';
+import type { DrawerContext } from '@/builder_base/services/navigation_controller';
 
 /** Opens and closes the side drawer of the screen around a view. */
 export interface DrawerControl extends DrawerContext {

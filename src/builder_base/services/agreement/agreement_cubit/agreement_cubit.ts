@@ -1,4 +1,4 @@
-import { Cubit } from '../../../state/cubit';
+import { Cubit } from '@/builder_base/state/cubit';
 import type { AgreementDao } from '../agreement_dao';
 import {
   AgreementDisabledState,

@@ -3,16 +3,16 @@ import { createStore, Provider as StateScope } from 'jotai';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { globalTheme } from '../../../../builder/config';
-import { CartNotifier } from '../../../../ecommerce_utilities/cart_notifier';
-import { EcommerceCartItemModel } from '../../../../ecommerce_utilities/ecommerce_cart_item_model';
+import { globalTheme } from '@/builder/config';
+import { CartNotifier } from '@/ecommerce_utilities/cart_notifier';
+import { EcommerceCartItemModel } from '@/ecommerce_utilities/ecommerce_cart_item_model';
 import {
   cartProvider,
   ecommerceApiConfigProvider,
-} from '../../../../ecommerce_utilities/ecommerce_providers';
-import { asyncValueOf } from '../../../state/async_value';
-import { ThemeScope } from '../../../theme/theme_scope';
-import { setWindowMeasurer } from '../../../widgets/measure_in_window';
+} from '@/ecommerce_utilities/ecommerce_providers';
+import { asyncValueOf } from '@/builder_base/state/async_value';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
+import { setWindowMeasurer } from '@/builder_base/widgets/measure_in_window';
 import {
   appLanguageConfigProvider,
   availableLanguageProvider,

@@ -15,16 +15,16 @@ import { ActivityIndicator, Button, Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { cartProvider } from '../../../../ecommerce_utilities/ecommerce_providers';
-import { CountryCurrencyAppBarWidget } from '../../../../ecommerce_utilities/widgets/country_currency_app_bar_widget';
-import { CurrencySelectionWidget } from '../../../../ecommerce_utilities/widgets/currency_selection_widget';
-import { asyncValueOf } from '../../../state/async_value';
-import { useHolderState } from '../../../state/holder_bindings';
-import { toCss } from '../../../theme/color';
-import { nativeTextStyle } from '../../../theme/text_style';
-import type { ThemeData } from '../../../theme/theme_data';
-import { useThemeData } from '../../../theme/theme_scope';
-import { measureInWindow, type WindowRect } from '../../../widgets/measure_in_window';
+import { cartProvider } from '@/ecommerce_utilities/ecommerce_providers';
+import { CountryCurrencyAppBarWidget } from '@/ecommerce_utilities/widgets/country_currency_app_bar_widget';
+import { CurrencySelectionWidget } from '@/ecommerce_utilities/widgets/currency_selection_widget';
+import { asyncValueOf } from '@/builder_base/state/async_value';
+import { useHolderState } from '@/builder_base/state/holder_bindings';
+import { toCss } from '@/builder_base/theme/color';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { measureInWindow, type WindowRect } from '@/builder_base/widgets/measure_in_window';
 import {
   availableLanguageProvider,
   loadSelectedLanguageProvider,

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../state/cubit';
+import { Cubit } from '@/builder_base/state/cubit';
 import type { AuthState } from './auth_state';
 
 /** The sign-in page's holder: operations report their outcome only as states. */

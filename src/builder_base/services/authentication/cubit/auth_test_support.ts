@@ -1,4 +1,4 @@
-import type { Cubit } from '../../../state/cubit';
+import type { Cubit } from '@/builder_base/state/cubit';
 import type { AuthState } from './auth_state';
 
 /** "AuthSignInError(Wrong password)" or "AuthInitial": readable state sequences in tests. */

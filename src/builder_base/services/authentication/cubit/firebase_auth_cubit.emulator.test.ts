@@ -1,25 +1,15 @@
 import { inMemoryPersistence } from 'firebase/auth';
 
-import {
-  DEMO_FIREBASE_PROJECT_ID,
-  type FirebaseSettings,
-} from '../../../../builder/build_settings';
+import { DEMO_FIREBASE_PROJECT_ID, type FirebaseSettings } from '@/builder/build_settings';
 import {
   clearAccounts,
   createAccount,
   setEmailEnumerationProtection,
   withAuthEmulator,
-} from '../../../../platform/auth_emulator.testing';
-import { freePortForTests } from '../../../../platform/free_port.testing';
-import {
-  captureDiagnostics,
-  type CapturedDiagnostics,
-} from '../../../../platform/diagnostics.fake';
-import {
-  firebaseAuthPort,
-  type AuthClient,
-  type FirebaseAuthPort,
-} from '../../../../platform/firebase_auth';
+} from '@/platform/auth_emulator.testing';
+import { freePortForTests } from '@/platform/free_port.testing';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { firebaseAuthPort, type AuthClient, type FirebaseAuthPort } from '@/platform/firebase_auth';
 import { AuthResetPassword, type AuthState } from './auth_state';
 import { recordStates, stateName } from './auth_test_support';
 import { FirebaseAuthCubit } from './firebase_auth_cubit';

@@ -1,9 +1,6 @@
-import {
-  captureDiagnostics,
-  type CapturedDiagnostics,
-} from '../../../../platform/diagnostics.fake';
-import { AuthServiceError } from '../../../../platform/firebase_auth';
-import { FakeFirebaseAuthPort } from '../../../../platform/firebase_auth.fake';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { AuthServiceError } from '@/platform/firebase_auth';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { recordStates, stateName } from './auth_test_support';
 import { FirebaseAuthCubit } from './firebase_auth_cubit';
 

@@ -1,11 +1,11 @@
-import { debugPrint, describeError, developerLog } from '../../../../platform/diagnostics';
+import { debugPrint, describeError, developerLog } from '@/platform/diagnostics';
 import {
   AuthServiceError,
   firebaseAuthPort,
   type AuthClient,
   type AuthUser,
   type FirebaseAuthPort,
-} from '../../../../platform/firebase_auth';
+} from '@/platform/firebase_auth';
 import { AuthCubit } from './auth_cubit_abstract';
 import {
   AuthInitial,

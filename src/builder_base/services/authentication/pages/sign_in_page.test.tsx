@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startActivityModel } from '../../../../builder/auth_route';
-import { buildAppModel } from '../../../../builder/main';
-import {
-  captureDiagnostics,
-  type CapturedDiagnostics,
-} from '../../../../platform/diagnostics.fake';
-import { FakeFirebaseAuthPort } from '../../../../platform/firebase_auth.fake';
-import { captureToasts } from '../../../../platform/toast.fake';
-import { renderWithActivityRoutes } from '../../../../testing/activity_routes_harness';
-import { FirebaseAuthConfig } from '../../../models/firebase_auth_config';
-import { AppModel } from '../../../models/app_model';
-import { HolderValueProvider } from '../../../state/holder_bindings';
-import { NavigationController } from '../../navigation_controller';
+import { startActivityModel } from '@/builder/auth_route';
+import { buildAppModel } from '@/builder/main';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { captureToasts } from '@/platform/toast.fake';
+import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
+import { FirebaseAuthConfig } from '@/builder_base/models/firebase_auth_config';
+import { AppModel } from '@/builder_base/models/app_model';
+import { HolderValueProvider } from '@/builder_base/state/holder_bindings';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthVerification } from '../cubit/auth_state';
 import { FirebaseAuthCubit } from '../cubit/firebase_auth_cubit';

@@ -3,12 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { toast } from '../../../../platform/toast';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
-import type { NetworkImage } from '../../../models/firebase_auth_config';
-import { useHolder, useHolderListener, useHolderState } from '../../../state/holder_bindings';
-import { appNavigatorFrom } from '../../navigation/app_navigator';
-import { NavigationController } from '../../navigation_controller';
+import { toast } from '@/platform/toast';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
+import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
+import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import {
   AuthInitial,

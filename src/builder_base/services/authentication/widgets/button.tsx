@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
-import { describeError, developerLog } from '../../../../platform/diagnostics';
-import { useHolder } from '../../../state/holder_bindings';
+import { describeError, developerLog } from '@/platform/diagnostics';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { useForm } from './form_state';
 import { useSignInColors } from './sign_in_theme';

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { NetworkImage } from '../../../models/firebase_auth_config';
+import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useSignInColors } from './sign_in_theme';
 
 /** The picture at the head of a form, at most 40 % of the screen high. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHolder } from '../../../state/holder_bindings';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthInitial } from '../cubit/auth_state';
 import { FormImage, FormTitle, TextLink } from './form_parts';

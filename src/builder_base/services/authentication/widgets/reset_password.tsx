@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NetworkImage } from '../../../models/firebase_auth_config';
-import { useHolder } from '../../../state/holder_bindings';
+import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthInitial } from '../cubit/auth_state';
 import { FormImage, FormTitle, TextLink, logoSource } from './form_parts';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { useAppModel } from '../../../models/app_model_context';
-import { toCss, withOpacity } from '../../../theme/color';
-import { nativeTextStyle } from '../../../theme/text_style';
-import type { FontWeight } from '../../../theme/theme_data';
+import { useAppModel } from '@/builder_base/models/app_model_context';
+import { toCss, withOpacity } from '@/builder_base/theme/color';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
+import type { FontWeight } from '@/builder_base/theme/theme_data';
 
 export interface SignInColors {
   readonly primary: string;

@@ -1,6 +1,6 @@
-import { Cubit } from '../../../state/cubit';
-import { httpClient, type HttpClient } from '../../../../platform/http';
-import { AdReporter } from '../../ad_reporter';
+import { Cubit } from '@/builder_base/state/cubit';
+import { httpClient, type HttpClient } from '@/platform/http';
+import { AdReporter } from '@/builder_base/services/ad_reporter';
 import { GamificationDisabledState, type GamificationState } from './gamification_state';
 
 export {

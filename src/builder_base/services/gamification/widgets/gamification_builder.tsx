@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cubit } from '../../../state/cubit';
-import { useHolderState, useOptionalHolder } from '../../../state/holder_bindings';
+import { Cubit } from '@/builder_base/state/cubit';
+import { useHolderState, useOptionalHolder } from '@/builder_base/state/holder_bindings';
 import {
   GamificationCubit,
   GamificationDisabledState,

@@ -3,12 +3,12 @@ import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { globalTheme } from '../../../../builder/config';
-import { TestActivityModel, renderScreen } from '../../../../testing/frame_harness';
-import { HolderValueProvider } from '../../../state/holder_bindings';
-import { ThemeScope } from '../../../theme/theme_scope';
-import { OverlapAbsorber } from '../../../widgets/app_bar/overlap_absorber';
-import { NavigationController } from '../../navigation_controller';
+import { globalTheme } from '@/builder/config';
+import { TestActivityModel, renderScreen } from '@/testing/frame_harness';
+import { HolderValueProvider } from '@/builder_base/state/holder_bindings';
+import { ThemeScope } from '@/builder_base/theme/theme_scope';
+import { OverlapAbsorber } from '@/builder_base/widgets/app_bar/overlap_absorber';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
 import {
   SearchQueryCubit,
   SearchQueryError,

@@ -2,10 +2,10 @@ import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { useHolder, useHolderState } from '../../../state/holder_bindings';
-import { nativeTextStyle } from '../../../theme/text_style';
-import { useThemeData } from '../../../theme/theme_scope';
-import { useOverlapAbsorberHandle } from '../../../widgets/app_bar/overlap_absorber';
+import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
+import { nativeTextStyle } from '@/builder_base/theme/text_style';
+import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useOverlapAbsorberHandle } from '@/builder_base/widgets/app_bar/overlap_absorber';
 import { SearchQueryCubit, SearchQueryError, type SearchQueryState } from '../search_query_cubit';
 import { SearchResultItemWidget } from './search_result_item_widget';
 
