@@ -41,7 +41,13 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REPORTER_SHORT_ID', 'xyz'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'localhost'],
     ['EXPO_PUBLIC_PUBLISHER_SITE', 'ftp://publisher.example'],
-  ])('stop the start when %s is malformed, naming it but not its value', (variable, value) => {
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'https:///x'],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'https://'],
+    ['EXPO_PUBLIC_LOGO_URL', 'https:///logo.png'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://a.example#'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://a.example/?lang=fr'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://a..example'],
+  ])('stop the start when %s is %j, naming the variable but not the value', (variable, value) => {
     let thrown: unknown;
     try {
       parse({ ...FULL, [variable]: value });
@@ -74,6 +80,36 @@ describe('build settings', () => {
       'Analytics agent is off: EXPO_PUBLIC_FLURRY_ANDROID_KEY / EXPO_PUBLIC_FLURRY_IOS_KEY is not set',
       'Ping reporter is off: EXPO_PUBLIC_REPORTER_APP_ID is not set',
     ]);
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      'https://publisher.example/fr/',
+      'publisherSite',
+      'https://publisher.example/fr',
+    ],
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      '  https://publisher.example  ',
+      'publisherSite',
+      'https://publisher.example',
+    ],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'http://[::1]:8080', 'reporterBaseUrl', 'http://[::1]:8080'],
+    [
+      'EXPO_PUBLIC_LOGO_URL',
+      'https://cdn.example/logo.png?v=2#x',
+      'logoUrl',
+      'https://cdn.example/logo.png?v=2#x',
+    ],
+    [
+      'EXPO_PUBLIC_DEVELOPER_PAGE_URL',
+      'HTTPS://Builder.Example:443/hub/',
+      'developerPageUrl',
+      'HTTPS://Builder.Example:443/hub/',
+    ],
+  ])('accept %s = %j', (variable, value, field, expected) => {
+    expect(parse({ ...FULL, [variable]: value }).settings).toMatchObject({ [field]: expected });
   });
 
   it('treat blank values as absent', () => {

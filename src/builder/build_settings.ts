@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { developerLog } from '@/platform/diagnostics';
 
 /**
@@ -29,41 +27,89 @@ function rawSettings(): Record<string, string | undefined> {
   };
 }
 
-const blankToUndefined = (value: unknown) =>
-  typeof value === 'string' && value.trim() === '' ? undefined : value;
+export class BuildSettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    detail: string,
+  ) {
+    super(`Build setting ${variable} is malformed: ${detail}`);
+    this.name = 'BuildSettingsError';
+  }
+}
 
-const optional = <T extends z.ZodType>(schema: T) =>
-  z.preprocess(blankToUndefined, schema.optional());
+/** Answers why a value is refused, or null when it is fine. */
+type Check = (value: string) => string | null;
 
-const httpUrl = z.url({ protocol: /^https?$/ });
-// A crash-report endpoint: a 32-hex-digit public key as user, the ingest host, a project path.
-const sentryDsn = httpUrl.regex(
-  /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/,
-  'expected https://<32 hex digits>@<host>/<project number>',
+const matching =
+  (pattern: RegExp, expected: string): Check =>
+  (value) =>
+    pattern.test(value) ? null : `expected ${expected}`;
+
+// Written by hand rather than with the platform's URL parser: React Native's URL is a loose
+// pattern match that accepts what the web's parser refuses (and the other way round), and a
+// setting must be judged the same in every build. The host comes right after "//" (no user
+// part), so "https:///x" has none.
+const LABEL = String.raw`[^\s/?#@:[\]\\.]+`;
+const HTTP_ADDRESS = new RegExp(
+  String.raw`^https?://(${LABEL}(\.${LABEL})*\.?|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?([/?#]\S*)?$`,
+  'i',
 );
-const hostPort = z.string().regex(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'expected host:port');
+const httpAddress = matching(HTTP_ADDRESS, 'an http(s) address with a host');
 
-const schema = z.object({
-  EXPO_PUBLIC_PUBLISHER_SITE: optional(httpUrl),
-  EXPO_PUBLIC_FIREBASE_API_KEY: optional(z.string()),
-  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: optional(z.string()),
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: optional(z.string().regex(/^[a-z0-9-]+$/)),
-  EXPO_PUBLIC_FIREBASE_APP_ID: optional(z.string()),
-  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: optional(hostPort),
-  EXPO_PUBLIC_SENTRY_DSN: optional(sentryDsn),
-  EXPO_PUBLIC_SENTRY_PUBLISHER_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
-  EXPO_PUBLIC_PROJECT_ID: optional(z.string().regex(/^\d{7}$/, 'expected 7 digits')),
-  EXPO_PUBLIC_ONESIGNAL_APP_ID: optional(z.uuid()),
-  EXPO_PUBLIC_FLURRY_ANDROID_KEY: optional(z.string().regex(/^[A-Z0-9]{20}$/)),
-  EXPO_PUBLIC_FLURRY_IOS_KEY: optional(z.string().regex(/^[A-Z0-9]{20}$/)),
-  EXPO_PUBLIC_REPORTER_BASE_URL: optional(httpUrl),
-  EXPO_PUBLIC_REPORTER_APP_ID: optional(z.uuid()),
-  EXPO_PUBLIC_REPORTER_SHORT_ID: optional(z.string().regex(/^[0-9a-fA-F]{8}$/)),
-  EXPO_PUBLIC_LOGO_URL: optional(httpUrl),
-  EXPO_PUBLIC_DEVELOPER_PAGE_URL: optional(httpUrl),
-});
+// The web screens append their page paths to this address, so a query or fragment in it
+// would end up in the middle of every page address.
+const siteAddress: Check = (value) =>
+  httpAddress(value) ?? (/[?#]/.test(value) ? 'expected no query or fragment' : null);
 
-export type RawBuildSettings = z.infer<typeof schema>;
+// A crash-report endpoint: a 32-hex-digit public key as user, the ingest host, a project path.
+const sentryDsn = matching(
+  /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/,
+  'https://<32 hex digits>@<host>/<project number>',
+);
+const hostPort = matching(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'host:port');
+const sevenDigits = matching(/^\d{7}$/, '7 digits');
+// Service ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed places.
+const uuid = matching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i,
+  'a UUID',
+);
+const flurryKey = matching(/^[A-Z0-9]{20}$/, '20 capital letters or digits');
+const anyText: Check = () => null;
+
+const CHECKS = {
+  EXPO_PUBLIC_PUBLISHER_SITE: siteAddress,
+  EXPO_PUBLIC_FIREBASE_API_KEY: anyText,
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: anyText,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: matching(/^[a-z0-9-]+$/, 'lower-case letters, digits and -'),
+  EXPO_PUBLIC_FIREBASE_APP_ID: anyText,
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: hostPort,
+  EXPO_PUBLIC_SENTRY_DSN: sentryDsn,
+  EXPO_PUBLIC_SENTRY_PUBLISHER_ID: sevenDigits,
+  EXPO_PUBLIC_PROJECT_ID: sevenDigits,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: uuid,
+  EXPO_PUBLIC_FLURRY_ANDROID_KEY: flurryKey,
+  EXPO_PUBLIC_FLURRY_IOS_KEY: flurryKey,
+  EXPO_PUBLIC_REPORTER_BASE_URL: httpAddress,
+  EXPO_PUBLIC_REPORTER_APP_ID: uuid,
+  EXPO_PUBLIC_REPORTER_SHORT_ID: matching(/^[0-9a-fA-F]{8}$/, '8 hexadecimal digits'),
+  EXPO_PUBLIC_LOGO_URL: httpAddress,
+  EXPO_PUBLIC_DEVELOPER_PAGE_URL: httpAddress,
+} satisfies Record<string, Check>;
+
+export type RawBuildSettings = { readonly [K in keyof typeof CHECKS]?: string };
+
+/** Blank counts as absent; surrounding blanks are dropped. */
+function checked(raw: Record<string, string | undefined>): RawBuildSettings {
+  const settings: Record<string, string> = {};
+  for (const [variable, check] of Object.entries(CHECKS)) {
+    const value = raw[variable]?.trim();
+    if (!value) continue;
+    const refusal = check(value);
+    if (refusal !== null) throw new BuildSettingsError(variable, refusal);
+    settings[variable] = value;
+  }
+  return settings;
+}
 
 export const DEMO_FIREBASE_PROJECT_ID = 'demo-orvenna';
 export const DEFAULT_AUTH_EMULATOR = '127.0.0.1:9099';
@@ -94,16 +140,6 @@ export interface BuildSettings {
   readonly developerPageUrl: string;
 }
 
-export class BuildSettingsError extends Error {
-  constructor(
-    readonly variable: string,
-    detail: string,
-  ) {
-    super(`Build setting ${variable} is malformed: ${detail}`);
-    this.name = 'BuildSettingsError';
-  }
-}
-
 /** Public placeholder addresses used when a build does not set its own. */
 const DEFAULT_PUBLISHER_SITE = 'https://orvenna.example';
 const DEFAULT_REPORTER_BASE_URL = 'https://reporter.orvenna.example';
@@ -114,12 +150,7 @@ export function parseBuildSettings(
   raw: Record<string, string | undefined>,
   log: (text: string) => void = developerLog,
 ): BuildSettings {
-  const result = schema.safeParse(raw);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new BuildSettingsError(String(issue.path[0] ?? 'unknown'), issue.message);
-  }
-  const s = result.data;
+  const s = checked(raw);
   const off = (what: string, variable: string) => log(`${what} is off: ${variable} is not set`);
 
   const hasProject = Boolean(s.EXPO_PUBLIC_FIREBASE_PROJECT_ID && s.EXPO_PUBLIC_FIREBASE_API_KEY);
