@@ -1,8 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
+import { BaseActivity } from '@/builder_base/activities/base_activity';
 import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
+import type { AppModel } from '@/builder_base/models/app_model';
 import { AdReporter } from '@/builder_base/services/ad_reporter';
 import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
@@ -13,8 +16,15 @@ import type { ObservedRoute } from '@/builder_base/services/navigation/navigator
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
+import {
+  SCREEN_FAILED_MESSAGE,
+  SCREEN_FAILED_TITLE,
+} from '@/builder_base/widgets/route_error_boundary';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { setCrashReporting } from '@/platform/crash_reporting';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
+import { appModelFixture } from '@/testing/app_model_fixture';
 import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
 import { MyApp } from './my_app';
 
@@ -42,14 +52,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function mount() {
+function mount(appModel: AppModel = buildAppModel()) {
   const pushed: (string | undefined)[] = [];
   jest
     .spyOn(Html5GameNavigationObserver.prototype, 'didPush')
     .mockImplementation((route: ObservedRoute) => {
       pushed.push(route.name);
     });
-  const appModel = buildAppModel();
   const view = render(
     <MyApp
       appModel={appModel}
@@ -104,5 +113,101 @@ describe('MyApp navigator observers', () => {
     const [player] = playerPop.mock.invocationCallOrder;
     expect(player).toBeLessThan(interstitialPop.mock.invocationCallOrder[0]);
     expect(player).toBeLessThan(gamePop.mock.invocationCallOrder[0]);
+  });
+});
+
+/** A screen module whose screen cannot be built: its builder throws, or its view does. */
+class FailingActivity extends BaseActivity {
+  constructor(
+    base: BaseActivity,
+    private readonly where: 'builder' | 'view',
+  ) {
+    super(base.model);
+  }
+
+  getActivity(): React.ReactElement {
+    if (this.where === 'builder') throw new Error('screen fault');
+    return <BrokenView />;
+  }
+}
+
+function BrokenView(): React.ReactElement {
+  throw new Error('screen fault');
+}
+
+/** A screen module that builds a plain text view. */
+class PlainActivity extends BaseActivity {
+  getActivity(): React.ReactElement {
+    return <Text>{`screen ${this.model.route}`}</Text>;
+  }
+}
+
+describe('a screen that throws while it is built', () => {
+  let crashes: FakeCrashReporting;
+  beforeEach(() => {
+    crashes = new FakeCrashReporting();
+    setCrashReporting(crashes);
+    // React reports every error a boundary caught on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => setCrashReporting(null));
+
+  function mountWithFailingAbout(where: 'builder' | 'view') {
+    const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+    const base = buildAppModel();
+    const activityList = base.activityList.map((activity) =>
+      activity.model.route === '/about'
+        ? new FailingActivity(activity, where)
+        : activity.model.route === '/custompage_1726489190_cfb1186fee'
+          ? new PlainActivity(activity.model)
+          : activity,
+    );
+    const mounted = mount(appModelFixture({ activityList }));
+    return { ...mounted, navigatorKey: initialize.mock.calls[0][1] };
+  }
+
+  it.each(['builder', 'view'] as const)(
+    'when its %s throws: reported, a message with a way back, the rest still works',
+    async (where) => {
+      const { pushed, navigatorKey } = mountWithFailingAbout(where);
+      await waitFor(() => expect(pushed).toContain('/auth'));
+
+      await act(async () => navigatorKey.dispatch(StackActions.push('/about')));
+      expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
+      expect(screen.getByText(SCREEN_FAILED_MESSAGE)).toBeOnTheScreen();
+      await waitFor(() => expect(crashes.reports).toHaveLength(1));
+      const [report] = crashes.reports;
+      expect((report.error as Error).message).toBe('screen fault');
+      expect((report.error as Error).stack).toEqual(expect.any(String));
+      expect(report.hint).toEqual({
+        data: { exception: 'Error when building the route /about' },
+      });
+
+      // Another route opens over the failed one, and back comes down again past it.
+      await act(async () =>
+        navigatorKey.dispatch(StackActions.push('/custompage_1726489190_cfb1186fee')),
+      );
+      expect(await screen.findByText('screen /custompage_1726489190_cfb1186fee')).toBeOnTheScreen();
+      await act(async () => navigatorKey.goBack());
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      });
+      await waitFor(() =>
+        expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/auth']),
+      );
+    },
+  );
+
+  it('offers no back on a first route, only another try, which reports again', async () => {
+    const { pushed, navigatorKey } = mountWithFailingAbout('view');
+    await waitFor(() => expect(pushed).toContain('/auth'));
+    await act(async () => navigatorKey.resetRoot({ index: 0, routes: [{ name: '/about' }] }));
+    expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await waitFor(() => expect(crashes.reports).toHaveLength(2));
+    expect(screen.getByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,9 @@
-import { NavigationContainer, useRoute, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, {
   createContext,
@@ -43,6 +48,7 @@ import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import { toPaperTheme } from '@/builder_base/theme/paper_theme';
+import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { ToastHost } from '@/platform/toast';
 import { buildAuthRoute } from './auth_route';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
@@ -202,22 +208,49 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
 }
 
 /** One component for every named route: the route's builder from the current table. */
-function RouteScreen(): React.ReactElement | null {
+function RouteScreen(): React.ReactElement {
   const route = useRoute();
-  const table = useContext(RouteTableContext);
-  const appModel = useContext(AppModelContext)!;
   const onFirstRoute = useContext(FirstRouteContext);
   // Layout effects run before any screen's own effects could move on.
   useLayoutEffect(() => {
     onFirstRoute({ key: route.key, name: route.name, isPageRoute: true });
   }, [onFirstRoute, route.key, route.name]);
-  const builder = table.get(route.name);
+  return (
+    <ScreenBoundary route={route.name}>
+      <RouteContent name={route.name} />
+    </ScreenBoundary>
+  );
+}
+
+/** Calls the builder below the boundary, so that a builder that throws is caught too. */
+function RouteContent({ name }: { name: string }): React.ReactElement | null {
+  const table = useContext(RouteTableContext);
+  const appModel = useContext(AppModelContext)!;
+  const builder = table.get(name);
   return builder ? builder({ appModel }) : null;
 }
 
-function PageScreen(): React.ReactElement | null {
+function PageScreen(): React.ReactElement {
   const route = useRoute();
   const id = (route.params as { pageId?: string } | undefined)?.pageId;
+  return (
+    <ScreenBoundary route={route.name}>
+      <PageContent id={id} />
+    </ScreenBoundary>
+  );
+}
+
+function PageContent({ id }: { id?: string }): React.ReactElement | null {
   const builder = id ? pageBuilderFor(id) : undefined;
   return builder ? builder() : null;
+}
+
+function ScreenBoundary({ route, children }: { route: string; children: React.ReactNode }) {
+  const navigation = useNavigation();
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <RouteErrorBoundary route={route} onBack={onBack}>
+      {children}
+    </RouteErrorBoundary>
+  );
 }
