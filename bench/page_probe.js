@@ -1,0 +1,64 @@
+// Runs inside each benchmarked page before any of its own scripts (an init script). It
+// notes, on the page's own clock, when the first usable screen was painted and how long a
+// tap took to paint the screen it opened. "Painted" is the first task after the frame
+// that showed the element: a rAF callback runs before the paint, a message posted from
+// it runs after.
+(() => {
+  const probe = { usable: null, tapAt: null, screenAt: null };
+  window.__benchProbe = probe;
+
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const shown = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+
+  const usableNow = () => {
+    // The app: both sign-in fields; the blank app: its one text.
+    const inputs = [...document.querySelectorAll('input')];
+    if (inputs.filter(shown).length >= 2) return true;
+    return [...document.querySelectorAll('div')].some(
+      (div) => div.childElementCount === 0 && /Open up App/.test(div.textContent) && shown(div),
+    );
+  };
+
+  const screenNow = () => shown(document.querySelector('[aria-label="Web view page"]'));
+
+  let waitingUsable = false;
+  let waitingScreen = false;
+  const check = () => {
+    if (probe.usable === null && !waitingUsable && usableNow()) {
+      waitingUsable = true;
+      afterPaint((t) => (probe.usable = t));
+    }
+    if (probe.tapAt !== null && probe.screenAt === null && !waitingScreen && screenNow()) {
+      waitingScreen = true;
+      afterPaint((t) => (probe.screenAt = t));
+    }
+  };
+  // Layout can show an element without a mutation of its own; a frame loop catches that.
+  const everyFrame = () => {
+    check();
+    if (probe.usable === null || probe.screenAt === null) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (probe.armed && probe.tapAt === null) probe.tapAt = event.timeStamp;
+    },
+    true,
+  );
+})();

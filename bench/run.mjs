@@ -1,0 +1,397 @@
+// `npm run bench`: the app against a blank Expo app of the same installed versions, side
+// by side in one run. Both are exported for web and Android with a clean cache, both web
+// exports are served on 127.0.0.1 (the app beside an Auth emulator, as `npm start` runs
+// it), and each figure is the median over fresh Chromium contexts opened A B A B.
+// Figures are whole-page measurements on this machine; the ratios are the budget.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
+import { startStaticServer } from '../e2e/static_server.mjs';
+import { gzipSize, packageSizes } from './package_sizes.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '..');
+const RUNS = Math.max(8, Number(process.env.BENCH_RUNS) || 10);
+const PHONE = { width: 390, height: 800 };
+
+/** The goals: each ratio app / blank at most this (tap → screen: milliseconds). */
+export const BUDGETS = {
+  usable: 2.0,
+  fcp: 1.5,
+  js: 3.0,
+  heap: 3.0,
+  hermes: 2.5,
+  tapMs: 100,
+};
+
+function run(cmd, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+function findChromium() {
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : dirs.flatMap((d) => ['chromium', 'chromium-browser'].map((n) => path.join(d, n)));
+  const found = candidates.find((file) => existsSync(file));
+  if (!found)
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+/** The blank app in a scratch folder, on the project's own installed packages. */
+function prepareBlank(work) {
+  const dir = path.join(work, 'blank');
+  cpSync(path.join(here, 'blank'), dir, { recursive: true });
+  symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/**
+ * `expo export` with its own cache folder (a clean cache: nothing transformed earlier is
+ * reused) and no .env of a developer's.
+ */
+async function exportApp({ projectDir, platform, outDir, env, work }) {
+  const tmp = mkdtempSync(path.join(work, `cache-${platform}-`));
+  // Web keeps its source maps for the per-package sizes; Android is exported as it ships
+  // (asked for source maps, Hermes leaves its debug information out of the bytecode).
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  await run(
+    path.join(repo, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...maps],
+    {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        ...env,
+        CI: '1',
+        EXPO_NO_DOTENV: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        TMPDIR: tmp,
+      },
+    },
+  );
+  return outDir;
+}
+
+function filesUnder(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, f))
+    .filter((f) => f.endsWith(suffix) && statSync(f).isFile());
+}
+
+/** Size of the Hermes bytecode bundle(s) of an Android export. */
+function hermesBytes(outDir) {
+  return filesUnder(outDir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+/** Every web bundle of an export with its source map, for the per-package sizes. */
+function webBundles(outDir) {
+  return filesUnder(path.join(outDir, '_expo'), '.js')
+    .filter((f) => existsSync(`${f}.map`))
+    .map((codeFile) => ({ codeFile, mapFile: `${codeFile}.map` }));
+}
+
+/** gzip -9 of the scripts a page fetched from its own origin before a moment. */
+function scriptGzipBefore(resources, origin, exportDir, moment) {
+  const seen = new Set();
+  let total = 0;
+  for (const entry of resources) {
+    if (entry.initiatorType !== 'script' && !entry.name.endsWith('.js')) continue;
+    if (entry.responseEnd > moment || !entry.name.startsWith(origin)) continue;
+    const file = path.join(exportDir, decodeURIComponent(new URL(entry.name).pathname));
+    if (seen.has(file) || !existsSync(file)) continue;
+    seen.add(file);
+    total += gzipSize(readFileSync(file));
+  }
+  return total;
+}
+
+const probeScript = readFileSync(path.join(here, 'page_probe.js'), 'utf8');
+
+/** One cold start in a fresh context: first usable screen, paint, scripts, heap. */
+async function coldStart(browser, target) {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript(probeScript);
+  const page = await context.newPage();
+  try {
+    await page.goto(target.origin + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchProbe.usable !== null, null, {
+      timeout: 60000,
+    });
+    const figures = await page.evaluate(async () => {
+      // The paint entry is queued once the frame is presented, which may be after the probe ran.
+      const fcp = await new Promise((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            observer.disconnect();
+            resolve(entry);
+          }
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(null), 5000);
+      });
+      const resources = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, initiatorType: e.initiatorType, responseEnd: e.responseEnd }));
+      // Garbage left by the start is not what the screen holds.
+      window.gc?.();
+      return {
+        usable: window.__benchProbe.usable,
+        fcp: fcp ? fcp.startTime : NaN,
+        heap: performance.memory.usedJSHeapSize,
+        resources,
+      };
+    });
+    const js = scriptGzipBefore(figures.resources, target.origin, target.exportDir, figures.usable);
+    const result = { usable: figures.usable, fcp: figures.fcp, heap: figures.heap, js };
+    if (target.signIn) result.tapMs = await tileTap(page, target.signIn);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs an account in, then times a tap on the first tile until its web screen shows. */
+async function tileTap(page, { email, password }) {
+  const field = (name) => page.getByRole('textbox', { name, exact: true });
+  await field('EMAIL').fill(email);
+  await field('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const tile = page.locator('[data-testid="dashboard-card:Orvenna"]').getByRole('button');
+  await tile.waitFor({ timeout: 60000 });
+  // Let the dashboard settle (pictures, fonts) so the tap measures the move alone.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => (window.__benchProbe.armed = true));
+  await tile.click();
+  await page.waitForFunction(() => window.__benchProbe.screenAt !== null, null, {
+    timeout: 60000,
+  });
+  return page.evaluate(() => window.__benchProbe.screenAt - window.__benchProbe.tapAt);
+}
+
+async function createAccount(authHost) {
+  const email = `bench.${process.pid}.${Date.now()}@example.com`;
+  const password = 'bench-secret-123';
+  const res = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`Creating the benchmark account failed: ${res.status}`);
+  return { email, password };
+}
+
+/** The extra sites the walks serve beside the app (the publisher stand-in, web assets). */
+async function loadSites() {
+  const dir = path.join(repo, 'e2e', 'sites');
+  const sites = [];
+  for (const name of readdirSync(dir)
+    .filter((n) => n.endsWith('.mjs'))
+    .sort())
+    sites.push((await import(pathToFileURL(path.join(dir, name)).href)).default);
+  return sites;
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kb = (bytes) => `${(bytes / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value) => `${Math.round(value)} ms`;
+
+function printPackageSizes(bundles) {
+  const rows = packageSizes(bundles);
+  const total = rows.reduce((s, r) => s + r.gzip, 0);
+  console.log("\nApp web bundles by package (gzip -9 of each package's bytes, all chunks):");
+  for (const row of rows.filter((r) => r.gzip >= 1024))
+    console.log(`  ${row.name.padEnd(44)} ${kb(row.gzip).padStart(8)}`);
+  console.log(`  ${'(sum)'.padEnd(44)} ${kb(total).padStart(8)}`);
+}
+
+function printTable(app, blank) {
+  const rows = [
+    [
+      'first usable screen',
+      ms(app.usable),
+      ms(blank.usable),
+      app.usable / blank.usable,
+      BUDGETS.usable,
+    ],
+    ['first contentful paint', ms(app.fcp), ms(blank.fcp), app.fcp / blank.fcp, BUDGETS.fcp],
+    ['JS before first screen, gzip -9', kb(app.js), kb(blank.js), app.js / blank.js, BUDGETS.js],
+    [
+      'JS heap after first screen',
+      mb(app.heap),
+      mb(blank.heap),
+      app.heap / blank.heap,
+      BUDGETS.heap,
+    ],
+    [
+      'Android Hermes bytecode',
+      mb(app.hermes),
+      mb(blank.hermes),
+      app.hermes / blank.hermes,
+      BUDGETS.hermes,
+    ],
+  ];
+  console.log(`\nMedians of ${RUNS} cold contexts each, alternating app / blank:\n`);
+  console.log('| figure | app | blank | ratio | goal | |');
+  console.log('|---|---|---|---|---|---|');
+  let allMet = true;
+  for (const [name, a, b, ratio, goal] of rows) {
+    const met = ratio <= goal;
+    allMet &&= met;
+    console.log(
+      `| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${goal.toFixed(1)}× | ${met ? 'met' : 'OVER'} |`,
+    );
+  }
+  const tapMet = app.tapMs <= BUDGETS.tapMs;
+  allMet &&= tapMet;
+  console.log(
+    `| tile tap → web screen frame | ${ms(app.tapMs)} | — | — | ≤ ${BUDGETS.tapMs} ms | ${tapMet ? 'met' : 'OVER'} |`,
+  );
+  console.log(allMet ? '\nEvery figure is within its budget.' : '\nSome figures are OVER budget.');
+  return allMet;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orvenna-bench-'));
+  const cleanups = [async () => rmSync(work, { recursive: true, force: true })];
+  const cleanup = async () => {
+    while (cleanups.length)
+      await cleanups
+        .pop()()
+        .catch(() => {});
+  };
+  process.once('SIGINT', () => void cleanup().then(() => process.exit(130)));
+  try {
+    const emulator = await startAuthEmulator();
+    cleanups.push(emulator.stop);
+    const sites = await loadSites();
+    const mounts = Object.assign({}, ...sites.map((s) => s.mounts ?? {}));
+    const appServer = await startStaticServer({ mounts });
+    cleanups.push(appServer.close);
+    const blankServer = await startStaticServer();
+    cleanups.push(blankServer.close);
+
+    const appEnv = {
+      EXPO_PUBLIC_FIREBASE_API_KEY: '',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulator.host,
+      ...Object.assign({}, ...sites.map((s) => s.env?.(appServer.origin) ?? {})),
+    };
+    const blankDir = prepareBlank(work);
+    const out = (name) => path.join(work, name);
+    console.log('bench: exporting both apps for web and Android (clean caches)…');
+    const [appWeb, blankWeb] = await Promise.all([
+      exportApp({ projectDir: repo, platform: 'web', outDir: out('app-web'), env: appEnv, work }),
+      exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
+    ]);
+    const [appAndroid, blankAndroid] = await Promise.all([
+      exportApp({
+        projectDir: repo,
+        platform: 'android',
+        outDir: out('app-android'),
+        env: appEnv,
+        work,
+      }),
+      exportApp({ projectDir: blankDir, platform: 'android', outDir: out('blank-android'), work }),
+    ]);
+    appServer.setRoot(appWeb);
+    blankServer.setRoot(blankWeb);
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--enable-precise-memory-info',
+        '--js-flags=--expose-gc',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    cleanups.push(() => browser.close());
+    const account = await createAccount(emulator.host);
+    const targets = {
+      app: { origin: appServer.origin, exportDir: appWeb, signIn: account },
+      blank: { origin: blankServer.origin, exportDir: blankWeb },
+    };
+    // One warm-up of each, not counted: the first start of a browser pays for itself.
+    await coldStart(browser, { ...targets.app, signIn: null });
+    await coldStart(browser, targets.blank);
+    const samples = { app: [], blank: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of ['app', 'blank'])
+        samples[name].push(await coldStart(browser, targets[name]));
+      process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
+    }
+    console.log('');
+
+    const summary = (list, key) => median(list.map((s) => s[key]));
+    const figures = (name, android) => ({
+      usable: summary(samples[name], 'usable'),
+      fcp: summary(samples[name], 'fcp'),
+      js: summary(samples[name], 'js'),
+      heap: summary(samples[name], 'heap'),
+      tapMs: summary(samples[name], 'tapMs'),
+      hermes: hermesBytes(android),
+    });
+    const app = figures('app', appAndroid);
+    const blank = figures('blank', blankAndroid);
+
+    printPackageSizes(webBundles(appWeb));
+    console.log(
+      `\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ` +
+        `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${browser.version()} (Chromium), Node ${process.version}`,
+    );
+    return printTable(app, blank) ? 0 : 1;
+  } finally {
+    await cleanup();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error('bench:', error?.stack ?? error);
+      process.exit(1);
+    },
+  );
+}
