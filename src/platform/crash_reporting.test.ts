@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import {
+  bundledSdk,
   createSentryService,
   hintText,
   sentryBreadcrumbs,
@@ -29,6 +30,27 @@ function memoryTransport() {
 }
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@ingest.example/1234567';
+/** The SDK as a build with an endpoint carries it. */
+const realSdk = async () => Sentry;
+
+describe('the SDK a build carries', () => {
+  const saved = process.env.EXPO_PUBLIC_SENTRY_DSN;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_SENTRY_DSN = saved;
+  });
+
+  it.each([
+    ['no endpoint', undefined, false],
+    ['an empty endpoint', '', false],
+    ['an endpoint', DSN, true],
+  ])('with %s: SDK loaded %s', async (_what, dsn, loaded) => {
+    process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
+    if (dsn === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    const sdk = await bundledSdk();
+    expect(sdk !== null).toBe(loaded);
+    if (loaded) expect(sdk!.captureException).toBe(Sentry.captureException);
+  });
+});
 
 describe('hint text', () => {
   it.each([
@@ -72,12 +94,15 @@ describe('crash reporting through the Sentry SDK', () => {
   });
 
   async function started(memory: ReturnType<typeof memoryTransport>) {
-    const service = createSentryService({
-      transport: memory.transport,
-      enableNative: false,
-      defaultIntegrations: false,
-      sendClientReports: false,
-    });
+    const service = createSentryService(
+      {
+        transport: memory.transport,
+        enableNative: false,
+        defaultIntegrations: false,
+        sendClientReports: false,
+      },
+      realSdk,
+    );
     await service.start({ dsn: DSN, release: 'r', sampleRate: 1, beforeSend: tagWithHint });
     return service;
   }
@@ -85,7 +110,10 @@ describe('crash reporting through the Sentry SDK', () => {
   // First, while no client exists yet in this process.
   it('sends nothing without an endpoint', async () => {
     const memory = memoryTransport();
-    const service = createSentryService({ transport: memory.transport, enableNative: false });
+    const service = createSentryService(
+      { transport: memory.transport, enableNative: false },
+      realSdk,
+    );
     await service.start({ dsn: '', release: 'r', sampleRate: 1, beforeSend: tagWithHint });
     Sentry.captureException(new Error('nobody hears this'));
     await Sentry.flush();

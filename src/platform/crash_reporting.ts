@@ -1,4 +1,19 @@
-import * as Sentry from '@sentry/react-native';
+import type * as SentrySdk from '@sentry/react-native';
+
+type Sdk = typeof SentrySdk;
+
+/**
+ * The crash-report SDK, when this build carries one. The condition is settled when the
+ * bundle is made (the endpoint is a build setting inlined there), so a build without an
+ * endpoint leaves the whole SDK out of what phones and browsers load.
+ */
+export async function bundledSdk(): Promise<Sdk | null> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return process.env.EXPO_PUBLIC_SENTRY_DSN ? (require('@sentry/react-native') as Sdk) : null;
+}
+
+/** The SDK once a start has set it up; before that (and without an endpoint) nothing. */
+let started: Sdk | null = null;
 
 /** A crash-report hint: one-entry data map from a key to a context text. */
 export interface CrashHint {
@@ -16,7 +31,7 @@ export function hintText(hint: CrashHint | undefined): string {
 
 export const sentryCrashReporting: CrashReporting = {
   async captureException(error, hint) {
-    Sentry.captureException(error, hint?.data ? { data: hint.data } : undefined);
+    started?.captureException(error, hint?.data ? { data: hint.data } : undefined);
   },
 };
 
@@ -32,7 +47,7 @@ export function setCrashReporting(next: CrashReporting | null): void {
 }
 
 /** The event and hint types of the crash-reporting SDK's before-send hook. */
-type SentryBeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
+type SentryBeforeSend = NonNullable<SentrySdk.ReactNativeOptions['beforeSend']>;
 export type CrashEvent = Parameters<SentryBeforeSend>[0];
 export type CrashEventHint = Parameters<SentryBeforeSend>[1];
 
@@ -71,15 +86,19 @@ export interface CrashReportingService {
 
 /**
  * The service over the Sentry SDK. `sdkOptions` are passed through as they are (the
- * tests give an in-memory transport this way).
+ * tests give an in-memory transport this way); `loadSdk` yields the SDK, or null when the
+ * build carries none.
  */
 export function createSentryService(
-  sdkOptions: Partial<Sentry.ReactNativeOptions> = {},
+  sdkOptions: Partial<SentrySdk.ReactNativeOptions> = {},
+  loadSdk: () => Promise<Sdk | null> = bundledSdk,
 ): CrashReportingService {
   return {
     async start(options) {
       // Without an endpoint the SDK is not started at all: captures are then no-ops.
       if (!options.dsn) return;
+      const Sentry = await loadSdk();
+      if (!Sentry) return;
       Sentry.init({
         ...sdkOptions,
         dsn: options.dsn,
@@ -88,10 +107,11 @@ export function createSentryService(
         beforeSend: options.beforeSend,
         debug: false,
       });
+      started = Sentry;
     },
     async configureScope(scope) {
-      Sentry.setUser({ id: scope.userId });
-      for (const [key, value] of scope.tags) Sentry.setTag(key, value);
+      started?.setUser({ id: scope.userId });
+      for (const [key, value] of scope.tags) started?.setTag(key, value);
     },
   };
 }
@@ -111,5 +131,5 @@ export const sentryBreadcrumbs: BreadcrumbSink = (crumb) => {
   const data: Record<string, string> = { state: crumb.state };
   if (crumb.from !== undefined) data.from = crumb.from;
   if (crumb.to !== undefined) data.to = crumb.to;
-  Sentry.addBreadcrumb({ type: 'navigation', category: 'navigation', data });
+  started?.addBreadcrumb({ type: 'navigation', category: 'navigation', data });
 };
