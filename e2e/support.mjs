@@ -126,8 +126,8 @@ export const button = (page, name) => page.getByRole('button', { name, exact: tr
 export const link = (page, name) => page.getByRole('link', { name, exact: true });
 
 /** Waits for the sign-in form (the page starts with a progress indicator). */
-export async function waitForSignInForm(page) {
-  await button(page, 'SIGN IN').waitFor();
+export async function waitForSignInForm(page, timeout = 30000) {
+  await button(page, 'SIGN IN').waitFor({ timeout });
 }
 
 /** From the sign-in form: fills the fields and taps "SIGN IN". */

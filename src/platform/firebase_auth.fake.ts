@@ -15,6 +15,7 @@ export class FakeAuthClient implements AuthClient {
   private user: AuthUser | null = null;
   private nextFailure: unknown = null;
   private nextUid = 1;
+  private heldFirstEvents: (() => void)[] | null = null;
 
   get currentUser(): AuthUser | null {
     return this.user;
@@ -56,12 +57,25 @@ export class FakeAuthClient implements AuthClient {
     if (failure) throw failure;
   }
 
+  /** The stream's first event waits, as the SDK's does on a silent network, until released. */
+  holdFirstEvent(): void {
+    this.heldFirstEvents ??= [];
+  }
+
+  releaseFirstEvent(): void {
+    const held = this.heldFirstEvents ?? [];
+    this.heldFirstEvents = null;
+    held.forEach((deliver) => deliver());
+  }
+
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
     const current = this.user;
-    queueMicrotask(() => {
+    const deliver = () => {
       if (this.listeners.has(listener)) listener(current);
-    });
+    };
+    if (this.heldFirstEvents) this.heldFirstEvents.push(deliver);
+    else queueMicrotask(deliver);
     return () => {
       this.listeners.delete(listener);
     };
@@ -105,6 +119,10 @@ export class FakeAuthClient implements AuthClient {
 export class FakeFirebaseAuthPort implements FirebaseAuthPort {
   readonly client = new FakeAuthClient();
   initCount = 0;
+  /** What the next reachability checks answer. */
+  serviceReachable = true;
+  serviceChecks = 0;
+  private heldChecks: (() => void)[] | null = null;
 
   constructor(private readonly startError: unknown = null) {}
 
@@ -116,5 +134,22 @@ export class FakeFirebaseAuthPort implements FirebaseAuthPort {
 
   async auth(): Promise<AuthClient> {
     return this.client;
+  }
+
+  async serviceAnswers(): Promise<boolean> {
+    this.serviceChecks += 1;
+    if (this.heldChecks) await new Promise<void>((resolve) => this.heldChecks!.push(resolve));
+    return this.serviceReachable;
+  }
+
+  /** Reachability checks wait, as on a silent network, until `releaseChecks()`. */
+  holdChecks(): void {
+    this.heldChecks ??= [];
+  }
+
+  releaseChecks(): void {
+    const held = this.heldChecks ?? [];
+    this.heldChecks = null;
+    held.forEach((resolve) => resolve());
   }
 }

@@ -52,6 +52,8 @@ export interface FirebaseAuthPort {
   initializeApp(): Promise<string>;
   /** The client of the started app. */
   auth(): Promise<AuthClient>;
+  /** Resolves true when the sign-in service answers, false when it cannot be reached. */
+  serviceAnswers(): Promise<boolean>;
 }
 
 const AUTH_PREFIX = 'auth/';
@@ -105,20 +107,29 @@ function clientOver(auth: Auth): AuthClient {
   };
 }
 
-const EMULATOR_PROBE_TIMEOUT_MS = 5000;
+/** Longer than any answer of a working service; a silent network must not keep the page waiting. */
+export const SERVICE_PROBE_TIMEOUT_MS = 5000;
+const SERVICE_HOST = 'https://identitytoolkit.googleapis.com/';
 
-/** An emulator that does not answer fails the start instead of every later call. */
-async function probeEmulator(host: string): Promise<void> {
+/**
+ * Whether the sign-in service answers at all. The SDK cannot tell: with nobody signed in
+ * it reports "no user" at once whatever the network does, and its requests fail only
+ * when made. An emulator must say it is ready; the real service counts as reachable on
+ * any answer (an opaque one on the web: only reachability is asked, not content).
+ */
+async function serviceAnswers(settings: FirebaseSettings): Promise<boolean> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), EMULATOR_PROBE_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), SERVICE_PROBE_TIMEOUT_MS);
   try {
-    const res = await fetch(`http://${host}/`, { signal: controller.signal });
-    const body = (await res.json()) as { authEmulator?: { ready?: boolean } };
-    if (!body.authEmulator?.ready) throw new Error('not ready');
-  } catch (error) {
-    throw new Error(
-      `The Auth emulator at ${host} is unreachable (${error instanceof Error ? error.message : String(error)})`,
-    );
+    if (settings.authEmulator) {
+      const res = await fetch(`http://${settings.authEmulator}/`, { signal: controller.signal });
+      const body = (await res.json()) as { authEmulator?: { ready?: boolean } };
+      return body.authEmulator?.ready === true;
+    }
+    await fetch(SERVICE_HOST, { mode: 'no-cors', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
   } finally {
     clearTimeout(timer);
   }
@@ -170,8 +181,8 @@ export function firebaseAuthPort(options: FirebaseAuthPortOptions = {}): Firebas
     },
     async auth() {
       if (!app) throw new Error('Firebase is not started');
-      if (settings.authEmulator) await probeEmulator(settings.authEmulator);
       return authOf(app, settings, options.persistence ?? authPersistence());
     },
+    serviceAnswers: () => serviceAnswers(settings),
   };
 }

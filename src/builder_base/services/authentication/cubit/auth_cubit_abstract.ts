@@ -9,4 +9,6 @@ export abstract class AuthCubit extends Cubit<AuthState> {
   abstract resetPassword(email: string): Promise<void>;
   /** Reloads the signed-in user and starts again; throws when nobody is signed in. */
   abstract verify(): void;
+  /** Asks the unreachable sign-in service again, now. */
+  abstract retry(): void;
 }

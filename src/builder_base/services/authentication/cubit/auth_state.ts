@@ -32,3 +32,13 @@ export class AuthRegistrationError extends AuthState {
     super();
   }
 }
+
+/**
+ * Nobody is signed in and the sign-in service does not answer; the holder keeps trying.
+ * `retrying` is set while an attempt the user asked for runs.
+ */
+export class AuthServiceUnavailable extends AuthState {
+  constructor(readonly retrying = false) {
+    super();
+  }
+}

@@ -7,12 +7,14 @@ import {
   setEmailEnumerationProtection,
   withAuthEmulator,
 } from '@/platform/auth_emulator.testing';
-import { freePortForTests } from '@/platform/free_port.testing';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { firebaseAuthPort, type AuthClient, type FirebaseAuthPort } from '@/platform/firebase_auth';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakeTimers } from '@/platform/timers.fake';
+import { switchableService } from '@/testing/switchable_service';
 import { AuthResetPassword, type AuthState } from './auth_state';
 import { recordStates, stateName } from './auth_test_support';
-import { FirebaseAuthCubit } from './firebase_auth_cubit';
+import { FirebaseAuthCubit, NO_CONNECTION_MESSAGE } from './firebase_auth_cubit';
 
 const emulator = withAuthEmulator();
 const PASSWORD = 'secret-123';
@@ -40,6 +42,7 @@ function realPort(host = emulator.host): FirebaseAuthPort & { calls: string[] } 
   return {
     calls,
     initializeApp: () => port.initializeApp(),
+    serviceAnswers: () => port.serviceAnswers(),
     async auth() {
       const client = await port.auth();
       const counted = <K extends keyof AuthClient>(name: K) =>
@@ -195,19 +198,48 @@ describe('FirebaseAuthCubit against the Auth emulator', () => {
     await cubit.resetPassword(email);
     expect(states).toEqual(expected);
   });
+});
 
-  it('stays loading when the emulator is unreachable, with the two log lines', async () => {
-    const closedPort = await freePortForTests();
-    const cubit = new FirebaseAuthCubit(realPort(`127.0.0.1:${closedPort}`));
-    open.push(cubit);
-    const states = recordStates(cubit);
-    await cubit.init();
-    expect(stateName(cubit.state)).toBe('AuthLoadingState');
-    expect(states).toEqual(['AuthLoadingState']);
-    expect(diagnostics.developer[0]).toMatch(/^FirebaseApp\(name: emulator-test-\d+/);
-    expect(diagnostics.developer[1]).toMatch(
-      /^error: The Auth emulator at 127\.0\.0\.1:\d+ is unreachable/,
-    );
-    expect(diagnostics.debug).toEqual([expect.stringMatching(/^FBinit error: The Auth emulator/)]);
+describe('FirebaseAuthCubit while the Auth emulator does not answer', () => {
+  it('says so instead of the form, and shows the form once the emulator answers', async () => {
+    const service = await switchableService(emulator.host);
+    try {
+      const timers = new FakeTimers();
+      const cubit = new FirebaseAuthCubit(realPort(service.host), {
+        timers,
+        lifecycle: new FakeLifecycle(),
+      });
+      open.push(cubit);
+      const states = recordStates(cubit);
+      await cubit.init();
+      await reach(cubit, 'AuthServiceUnavailable');
+      expect(states).toEqual(['AuthServiceUnavailable']);
+
+      await service.up();
+      timers.expireAll();
+      await reach(cubit, 'AuthInitial');
+      await createAccount(emulator.host, 'known@example.com', PASSWORD);
+      await cubit.signIn('known@example.com', PASSWORD);
+      expect(stateName(cubit.state)).toBe('AuthSignIn');
+    } finally {
+      await service.down();
+    }
+  });
+
+  it.each([
+    ['sign-in', (c: FirebaseAuthCubit) => c.signIn('known@example.com', PASSWORD)],
+    ['registration', (c: FirebaseAuthCubit) => c.register('new@example.com', PASSWORD, PASSWORD)],
+  ])('a %s that cannot reach it says so in plain words', async (_name, operation) => {
+    const service = await switchableService(emulator.host);
+    try {
+      await service.up();
+      const { cubit, states } = await startedCubit(realPort(service.host));
+      await service.down();
+      await operation(cubit);
+      expect(states).toContainEqual(expect.stringContaining(`(${NO_CONNECTION_MESSAGE})`));
+      expect(diagnostics.developer).toContain('network-request-failed');
+    } finally {
+      await service.down();
+    }
   });
 });

@@ -1,8 +1,10 @@
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { AuthServiceError } from '@/platform/firebase_auth';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakeTimers } from '@/platform/timers.fake';
 import { recordStates, stateName } from './auth_test_support';
-import { FirebaseAuthCubit } from './firebase_auth_cubit';
+import { FirebaseAuthCubit, NO_CONNECTION_MESSAGE, SERVICE_RETRY_MS } from './firebase_auth_cubit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,6 +49,143 @@ describe('start-up', () => {
     expect(diagnostics.debug).toEqual(['FBinit error: no config']);
     expect(cubit.auth).toBeNull();
   });
+});
+
+describe('an unreachable sign-in service', () => {
+  function offline({ signedIn = false } = {}) {
+    const port = new FakeFirebaseAuthPort();
+    port.serviceReachable = false;
+    if (signedIn) {
+      port.client.addAccount('kept@example.com', 'secret-1');
+      port.client.restoreSession('kept@example.com');
+    }
+    const timers = new FakeTimers();
+    const lifecycle = new FakeLifecycle();
+    const cubit = new FirebaseAuthCubit(port, { timers, lifecycle });
+    const states = recordStates(cubit);
+    return { port, client: port.client, timers, lifecycle, cubit, states };
+  }
+
+  it('says so instead of the form, retries now and then, and shows the form once it answers', async () => {
+    const { port, timers, cubit, states } = offline();
+    await cubit.init();
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable']);
+    expect(timers.pending).toEqual([{ durationMs: SERVICE_RETRY_MS }]);
+
+    timers.expireAll();
+    await flush();
+    expect(port.serviceChecks).toBe(2);
+    expect(states).toEqual(['AuthServiceUnavailable']);
+    expect(timers.pending).toHaveLength(1);
+
+    port.serviceReachable = true;
+    timers.expireAll();
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable', 'AuthInitial']);
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('keeps the progress indicator while the network is silent, never the form', async () => {
+    const { port, cubit, states } = offline();
+    port.holdChecks();
+    await cubit.init();
+    await flush();
+    // The user stream has said "nobody", but whether the form can work is not known yet.
+    expect(states).toEqual([]);
+    expect(stateName(cubit.state)).toBe('AuthLoadingState');
+    port.releaseChecks();
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable']);
+  });
+
+  it('retries at once on "Retry", showing the attempt', async () => {
+    const { port, cubit, states } = offline();
+    await cubit.init();
+    await flush();
+    port.holdChecks();
+    cubit.retry();
+    expect(stateName(cubit.state)).toBe('AuthServiceUnavailable');
+    expect(cubit.state).toMatchObject({ retrying: true });
+    port.serviceReachable = true;
+    port.releaseChecks();
+    await flush();
+    expect(states.slice(-1)).toEqual(['AuthInitial']);
+  });
+
+  it('stops retrying in the background and retries on the return to the foreground', async () => {
+    const { port, timers, lifecycle, cubit, states } = offline();
+    await cubit.init();
+    await flush();
+    lifecycle.emit('paused');
+    expect(timers.pending).toEqual([]);
+    port.serviceReachable = true;
+    lifecycle.emit('resumed');
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable', 'AuthInitial']);
+  });
+
+  it('says so on a silent network while the SDK still decides about a kept user, then goes on', async () => {
+    const { client, timers, cubit, states } = offline({ signedIn: true });
+    client.holdFirstEvent();
+    await cubit.init();
+    await flush();
+    expect(states).toEqual([]);
+    timers.expireAll();
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable']);
+    client.releaseFirstEvent();
+    expect(states).toEqual(['AuthServiceUnavailable', 'AuthSignIn']);
+  });
+
+  it('lets a user kept signed in go on, with no retries', async () => {
+    const { timers, cubit, states } = offline({ signedIn: true });
+    await cubit.init();
+    await flush();
+    expect(states).toEqual(['AuthSignIn']);
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('retries nothing once closed', async () => {
+    const { port, timers, lifecycle, cubit } = offline();
+    await cubit.init();
+    await flush();
+    await cubit.close();
+    expect(timers.pending).toEqual([]);
+    expect(lifecycle.listenerCount).toBe(0);
+    lifecycle.emit('resumed');
+    await flush();
+    expect(port.serviceChecks).toBe(1);
+  });
+
+  it.each([
+    [
+      'sign-in',
+      (c: FirebaseAuthCubit) => c.signIn('a@example.com', 'secret-1'),
+      'AuthSignInError',
+      'AuthInitial',
+    ],
+    [
+      'registration',
+      (c: FirebaseAuthCubit) => c.register('a@example.com', 'secret-1', 'secret-1'),
+      'AuthRegistrationError',
+      'AuthRegistration',
+    ],
+    [
+      'reset',
+      (c: FirebaseAuthCubit) => c.resetPassword('a@example.com'),
+      'AuthSignInError',
+      'AuthResetPassword',
+    ],
+  ])(
+    'a %s that fails for lack of network says so in plain words',
+    async (_name, operation, error, form) => {
+      const { cubit, client, states } = await started();
+      client.failNext(new AuthServiceError('network-request-failed'));
+      await operation(cubit);
+      expect(states.slice(-2)).toEqual([`${error}(${NO_CONNECTION_MESSAGE})`, form]);
+    },
+  );
 });
 
 describe('empty fields never reach the service', () => {

@@ -1,5 +1,11 @@
 import { debugPrint, describeError, developerLog } from '@/platform/diagnostics';
 import {
+  lifecycle as currentLifecycle,
+  type Lifecycle,
+  type LifecycleState,
+} from '@/platform/lifecycle';
+import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
+import {
   AuthServiceError,
   firebaseAuthPort,
   type AuthClient,
@@ -13,6 +19,7 @@ import {
   AuthRegistration,
   AuthRegistrationError,
   AuthResetPassword,
+  AuthServiceUnavailable,
   AuthSignIn,
   AuthSignInError,
   type AuthState,
@@ -20,6 +27,8 @@ import {
 
 const ALL_FIELDS = 'All fields must be filled out';
 const SOMETHING_WRONG = 'Something went wrong.';
+export const NO_CONNECTION_MESSAGE =
+  'The sign-in service cannot be reached. Check your connection and try again.';
 
 const SIGN_IN_MESSAGES: Record<string, string> = {
   'invalid-email': 'Invalid email',
@@ -29,6 +38,28 @@ const REGISTRATION_MESSAGES: Record<string, string> = {
   'email-already-in-use': 'Email already in use',
   'weak-password': 'Weak password',
 };
+/** Codes any request can meet; a raw code tells a user nothing. */
+const SERVICE_MESSAGES: Record<string, string> = {
+  'network-request-failed': NO_CONNECTION_MESSAGE,
+};
+
+function messageFor(code: string, own: Record<string, string> = {}): string {
+  return own[code] ?? SERVICE_MESSAGES[code] ?? code;
+}
+
+/** Pause between two attempts to reach the service while it does not answer. */
+export const SERVICE_RETRY_MS = 10000;
+/**
+ * How long an unanswered service waits for the SDK's first word on the user. A user kept
+ * signed in goes on offline; the SDK says so within moments when the network refuses,
+ * but only after its own 30 s request limit when the network stays silent.
+ */
+export const FIRST_USER_PATIENCE_MS = 3000;
+
+export interface FirebaseAuthCubitPorts {
+  timers?: Timers;
+  lifecycle?: Lifecycle;
+}
 
 /** E-mail and password sign-in at Firebase Authentication. */
 export class FirebaseAuthCubit extends AuthCubit {
@@ -36,9 +67,25 @@ export class FirebaseAuthCubit extends AuthCubit {
   /** Users registered in this run; only their ids ever reach the log. */
   readonly userList: AuthUser[] = [];
   private readonly subscriptions: (() => void)[] = [];
+  private readonly timers: Timers;
+  private readonly lifecycle: Lifecycle;
+  /** The last user event: null before the first. */
+  private signedIn: boolean | null = null;
+  /** The last reachability answer: null before the first. */
+  private serviceUp: boolean | null = null;
+  private checking = false;
+  private retryTimer: TimerHandle | null = null;
+  private patienceTimer: TimerHandle | null = null;
+  private patienceOver = false;
+  private inBackground = false;
 
-  constructor(private readonly firebase: FirebaseAuthPort = firebaseAuthPort()) {
+  constructor(
+    private readonly firebase: FirebaseAuthPort = firebaseAuthPort(),
+    ports: FirebaseAuthCubitPorts = {},
+  ) {
     super(new AuthLoadingState());
+    this.timers = ports.timers ?? systemTimers;
+    this.lifecycle = ports.lifecycle ?? currentLifecycle();
   }
 
   /**
@@ -60,14 +107,101 @@ export class FirebaseAuthCubit extends AuthCubit {
       const auth = await this.firebase.auth();
       this.auth = auth;
       if (this.isClosed) return;
-      this.subscriptions.push(
-        auth.onUserChanged((user) => this.report(user ? new AuthSignIn() : new AuthInitial())),
-      );
+      if (this.subscriptions.length === 0) {
+        this.subscriptions.push(this.lifecycle.addListener((state) => this.onLifecycle(state)));
+        this.patienceTimer = this.timers.start(FIRST_USER_PATIENCE_MS, () => {
+          this.patienceTimer = null;
+          this.patienceOver = true;
+          if (this.signedIn === null && this.serviceUp === false) this.showUnavailable();
+        });
+        void this.checkService();
+      }
+      this.subscriptions.push(auth.onUserChanged((user) => this.onUser(user !== null)));
     } catch (error) {
       developerLog('error: ' + describeError(error));
       debugPrint('FBinit error: ' + describeError(error));
       this.report(new AuthLoadingState());
     }
+  }
+
+  /**
+   * A signed-in user goes on whatever the network does (the app works offline); nobody
+   * signed in sees the form only once the service is known to answer, else the outage.
+   */
+  private onUser(present: boolean): void {
+    this.signedIn = present;
+    this.patienceTimer?.cancel();
+    this.patienceTimer = null;
+    if (present) {
+      this.stopRetrying();
+      this.report(new AuthSignIn());
+    } else if (this.serviceUp === true) {
+      this.report(new AuthInitial());
+    } else if (this.serviceUp === false) {
+      this.showUnavailable();
+    }
+    // Unknown yet: the check under way decides.
+  }
+
+  private async checkService(): Promise<void> {
+    if (this.checking || this.isClosed) return;
+    this.checking = true;
+    this.stopRetrying();
+    let answers = false;
+    try {
+      answers = await this.firebase.serviceAnswers();
+    } catch (error) {
+      developerLog('error: ' + describeError(error));
+    } finally {
+      this.checking = false;
+    }
+    if (this.isClosed) return;
+    this.serviceUp = answers;
+    if (this.signedIn === true) return;
+    if (answers) {
+      // Only the waiting views give way; a form already shown stays as the user left it.
+      const waiting =
+        this.state instanceof AuthLoadingState || this.state instanceof AuthServiceUnavailable;
+      if (this.signedIn === false && waiting) this.report(new AuthInitial());
+    } else if (this.signedIn === false || this.patienceOver) {
+      this.showUnavailable();
+    }
+  }
+
+  private showUnavailable(): void {
+    this.report(new AuthServiceUnavailable());
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.stopRetrying();
+    // A phone in the background has nobody to show the form to; the return retries.
+    if (this.inBackground || this.isClosed) return;
+    this.retryTimer = this.timers.start(SERVICE_RETRY_MS, () => {
+      this.retryTimer = null;
+      void this.checkService();
+    });
+  }
+
+  private stopRetrying(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.stopRetrying();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      if (this.signedIn !== true && this.serviceUp !== true) void this.checkService();
+    }
+  }
+
+  retry(): void {
+    if (!(this.state instanceof AuthServiceUnavailable)) return;
+    this.report(new AuthServiceUnavailable(true));
+    void this.checkService();
   }
 
   async signIn(email: string, password: string): Promise<void> {
@@ -82,7 +216,7 @@ export class FirebaseAuthCubit extends AuthCubit {
     } catch (error) {
       if (error instanceof AuthServiceError) {
         developerLog(error.code);
-        this.report(new AuthSignInError(SIGN_IN_MESSAGES[error.code] ?? error.code));
+        this.report(new AuthSignInError(messageFor(error.code, SIGN_IN_MESSAGES)));
       } else {
         developerLog(describeError(error));
         this.report(new AuthSignInError(SOMETHING_WRONG));
@@ -110,7 +244,7 @@ export class FirebaseAuthCubit extends AuthCubit {
       if (error instanceof AuthServiceError) {
         developerLog(error.code);
         this.report(new AuthRegistration());
-        this.report(new AuthRegistrationError(REGISTRATION_MESSAGES[error.code] ?? error.code));
+        this.report(new AuthRegistrationError(messageFor(error.code, REGISTRATION_MESSAGES)));
       } else {
         developerLog(describeError(error));
         this.report(new AuthRegistrationError(SOMETHING_WRONG));
@@ -133,7 +267,8 @@ export class FirebaseAuthCubit extends AuthCubit {
         this.report(new AuthSignInError(SIGN_IN_MESSAGES['invalid-email']));
         this.report(new AuthInitial());
       } else {
-        const message = error instanceof AuthServiceError ? error.code : describeError(error);
+        const message =
+          error instanceof AuthServiceError ? messageFor(error.code) : describeError(error);
         this.report(new AuthSignInError(message));
         this.report(new AuthResetPassword());
       }
@@ -148,6 +283,8 @@ export class FirebaseAuthCubit extends AuthCubit {
   }
 
   override async close(): Promise<void> {
+    this.stopRetrying();
+    this.patienceTimer?.cancel();
     this.subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
     await super.close();
   }

@@ -14,6 +14,7 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthVerification } from '../cubit/auth_state';
 import { FirebaseAuthCubit } from '../cubit/firebase_auth_cubit';
+import { RETRY_LABEL, SERVICE_UNAVAILABLE_TITLE } from '../widgets/service_unavailable';
 import { SignInPage } from './sign_in_page';
 
 const appModel = buildAppModel();
@@ -63,6 +64,18 @@ describe('SignInPage', () => {
     await signInForm();
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('says the sign-in service cannot be reached, and shows the form after "Retry" once it answers', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.serviceReachable = false;
+    mount({ port });
+    await screen.findByText(SERVICE_UNAVAILABLE_TITLE);
+    expect(screen.queryByLabelText('SIGN IN')).toBeNull();
+    port.serviceReachable = true;
+    await act(async () => tap(RETRY_LABEL));
+    await signInForm();
+    expect(screen.queryByText(SERVICE_UNAVAILABLE_TITLE)).toBeNull();
   });
 
   it('moves a user already signed in on to the start activity, with nothing to go back to', async () => {

@@ -16,6 +16,7 @@ import {
   AuthRegistration,
   AuthRegistrationError,
   AuthResetPassword,
+  AuthServiceUnavailable,
   AuthSignIn,
   AuthSignInError,
   AuthVerification,
@@ -23,6 +24,7 @@ import {
 } from '../cubit/auth_state';
 import { Registration } from '../widgets/registration';
 import { ResetPassword } from '../widgets/reset_password';
+import { ServiceUnavailable } from '../widgets/service_unavailable';
 import { SignIn } from '../widgets/sign_in';
 import { useSignInColors } from '../widgets/sign_in_theme';
 import {
@@ -80,7 +82,13 @@ export function SignInPage({
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {body(state, { controllers, logoImage, illustration, primary: colors.primary })}
+        {body(state, {
+          controllers,
+          logoImage,
+          illustration,
+          primary: colors.primary,
+          retry: () => cubit.retry(),
+        })}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -93,6 +101,7 @@ function body(
     logoImage: NetworkImage | null;
     illustration: number;
     primary: string;
+    retry: () => void;
   },
 ): React.ReactElement {
   const { controllers, logoImage, illustration } = props;
@@ -111,6 +120,9 @@ function body(
     return <ResetPassword logoImage={logoImage} {...controllers} />;
   }
   if (state instanceof AuthVerification) return <Verify />;
+  if (state instanceof AuthServiceUnavailable) {
+    return <ServiceUnavailable retrying={state.retrying} onRetry={props.retry} />;
+  }
   return <View style={styles.page} />;
 }
 

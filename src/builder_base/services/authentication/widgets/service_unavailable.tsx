@@ -1,0 +1,57 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useSignInColors } from './sign_in_theme';
+
+export const SERVICE_UNAVAILABLE_TITLE = 'The sign-in service cannot be reached';
+export const SERVICE_UNAVAILABLE_HINT =
+  'Check your internet connection. The app tries again by itself.';
+export const RETRY_LABEL = 'Retry';
+
+/** Shown instead of the forms while the sign-in service does not answer. */
+export function ServiceUnavailable({
+  retrying,
+  onRetry,
+}: {
+  retrying: boolean;
+  onRetry: () => void;
+}): React.ReactElement {
+  const colors = useSignInColors();
+  return (
+    <ScrollView contentContainerStyle={styles.fill}>
+      {/* Announced when it appears: a screen-reader user has no spinner to watch. */}
+      <View style={styles.column} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text accessibilityRole="header" style={[colors.title, styles.title]}>
+          {SERVICE_UNAVAILABLE_TITLE}
+        </Text>
+        <Text style={[styles.hint, { color: colors.primary }]}>{SERVICE_UNAVAILABLE_HINT}</Text>
+      </View>
+      <Button
+        mode="contained"
+        uppercase={false}
+        onPress={onRetry}
+        loading={retrying}
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        accessibilityLabel={RETRY_LABEL}
+        accessibilityState={{ busy: retrying }}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.label}
+      >
+        {RETRY_LABEL}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { alignItems: 'center' },
+  title: { textAlign: 'center', marginBottom: 16 },
+  hint: { fontSize: 16, textAlign: 'center', marginBottom: 32 },
+  button: { alignSelf: 'stretch', borderRadius: 4 },
+  buttonContent: { minHeight: 48 },
+  label: { fontWeight: 'bold', fontSize: 18 },
+});
