@@ -6,9 +6,21 @@ export interface HttpResponse {
   readonly text: string;
 }
 
+export interface HttpRequestOptions {
+  /** The whole exchange, body included, is given up after this long. */
+  timeoutMs?: number;
+}
+
 export interface HttpClient {
   /** One GET without headers or body of its own. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs / 1000} s`);
+    this.name = 'HttpTimeoutError';
+  }
 }
 
 /** The charset parameter of a Content-Type header, lower-cased; null when none is declared. */
@@ -83,27 +95,45 @@ export function decodeBody(bytes: Uint8Array, charset: string | null): string {
   return decodeUtf8(bytes);
 }
 
-type FetchFunction = (url: string, init: { method: 'GET' }) => Promise<Response>;
+type FetchFunction = (
+  url: string,
+  init: { method: 'GET'; signal?: AbortSignal },
+) => Promise<Response>;
 
 /** The client over a fetch function: the runtime's own unless one is given. */
 export function createFetchHttpClient(
   fetchFn: FetchFunction = (url, init) => fetch(url, init),
 ): HttpClient {
+  const exchange = async (url: string, signal?: AbortSignal): Promise<HttpResponse> => {
+    const response = await fetchFn(url, { method: 'GET', signal });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const charset = charsetOf(response.headers.get('content-type'));
+    let text: string;
+    if (typeof response.arrayBuffer === 'function') {
+      text = decodeBody(new Uint8Array(await response.arrayBuffer()), charset);
+    } else {
+      text = await response.text();
+    }
+    return { status: response.status, headers, text };
+  };
   return {
-    get: async (url) => {
-      const response = await fetchFn(url, { method: 'GET' });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      const charset = charsetOf(response.headers.get('content-type'));
-      let text: string;
-      if (typeof response.arrayBuffer === 'function') {
-        text = decodeBody(new Uint8Array(await response.arrayBuffer()), charset);
-      } else {
-        text = await response.text();
+    get: async (url, options = {}) => {
+      const { timeoutMs } = options;
+      if (timeoutMs === undefined) return exchange(url);
+      // A server that accepts and never answers would otherwise hold the request (and
+      // whatever waits for it) for as long as the socket stays open.
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        return await exchange(url, controller.signal);
+      } catch (error) {
+        throw controller.signal.aborted ? new HttpTimeoutError(timeoutMs) : error;
+      } finally {
+        clearTimeout(timer);
       }
-      return { status: response.status, headers, text };
     },
   };
 }

@@ -153,6 +153,33 @@ describe('NavigationController.navigate', () => {
     expect(crashes.reports.map((r) => (r.error as Error).message)).toEqual(['Unknown route']);
   });
 
+  it.each([
+    ['fails both times', [false, false], 'rejects'],
+    ['fails, then passes', [false, true], 'moves'],
+  ])(
+    'reports a move whose check %s before announcing it, and tries it once more',
+    async (_case, outcomes, ending) => {
+      const { analytics, crashes, controller, log, perform } = setUp();
+      controller.listeners.push(listener(log, 'listener'));
+      const results = [...outcomes];
+      const check = jest.fn(() => {
+        if (!results.shift()) throw new Error('no such screen');
+      });
+      const move = controller.navigate(about(), perform, check);
+      if (ending === 'rejects') await expect(move).rejects.toThrow('no such screen');
+      else await move;
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(crashes.reports.map((r) => hintText(r.hint))).toEqual([
+        '{"exception":"Error when navigating to about_activity"}',
+      ]);
+      const moved = ending === 'moves';
+      expect(analytics.events()).toHaveLength(moved ? 1 : 0);
+      expect(log).toEqual(
+        moved ? ['listener asked', 'listener told AboutModel', 'moved'] : ['listener asked'],
+      );
+    },
+  );
+
   it('lets the second failure of a move escape to the caller', async () => {
     const { crashes, controller } = setUp();
     let attempt = 0;
@@ -167,6 +194,7 @@ describe('NavigationController.navigate', () => {
 describe('entry operations', () => {
   function fakeNavigator(log: string[]): AppNavigator {
     return {
+      hasRoute: () => true,
       pushNamed: (route) => log.push(`push ${route}`),
       pushNamedAndRemoveAll: (route) => log.push(`replace all with ${route}`),
       pushPage: () => log.push('page'),

@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { analyticsAgent, type AnalyticsAgent } from '@/platform/analytics_agent';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
-import type { AppNavigator } from './navigation/app_navigator';
+import { requireRoute, type AppNavigator } from './navigation/app_navigator';
 
 export interface NavigationListener {
   /** True: the listener takes the move over (performs or drops it itself). */
@@ -44,8 +44,17 @@ export class NavigationController {
     private readonly crashes: () => CrashReporting = crashReporting,
   ) {}
 
-  async navigate(to: BaseActivityModel, perform: () => void | Promise<void>): Promise<void> {
+  /**
+   * `check` fails when the move cannot be made; it runs first in every attempt, so a move
+   * that never happens is reported and retried like a failed one but never announced.
+   */
+  async navigate(
+    to: BaseActivityModel,
+    perform: () => void | Promise<void>,
+    check: () => void = () => {},
+  ): Promise<void> {
     const move = async () => {
+      check();
       this.analytics().logEvent('v3-navigation', { to: to.modelClassName });
       for (const listener of this.listeners) listener.onNavigate(to);
       await perform();
@@ -68,7 +77,7 @@ export class NavigationController {
   }
 
   async openActivity(_context: unknown, to: BaseActivityModel, navigator: AppNavigator) {
-    void this.navigate(to, () => navigator.pushNamed(to.route));
+    void this.pushTo(navigator, to);
   }
 
   async openActivityFromDrawer(
@@ -77,10 +86,22 @@ export class NavigationController {
     navigator: AppNavigator,
   ) {
     context.closeDrawer();
-    void this.navigate(to, () => navigator.pushNamed(to.route));
+    void this.pushTo(navigator, to);
   }
 
   replaceWithActivity(navigator: AppNavigator, to: BaseActivityModel): void {
-    void this.navigate(to, () => navigator.pushNamedAndRemoveAll(to.route));
+    void this.navigate(
+      to,
+      () => navigator.pushNamedAndRemoveAll(to.route),
+      () => requireRoute(navigator, to.route),
+    );
+  }
+
+  private pushTo(navigator: AppNavigator, to: BaseActivityModel): Promise<void> {
+    return this.navigate(
+      to,
+      () => navigator.pushNamed(to.route),
+      () => requireRoute(navigator, to.route),
+    );
   }
 }

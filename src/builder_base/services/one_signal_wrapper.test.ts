@@ -18,6 +18,7 @@ function fakeNavigatorKey(ready = true) {
     dispatch: (action: unknown) => dispatched.push(action),
     canGoBack: () => true,
     goBack: () => {},
+    getRootState: () => ({ routeNames: activities.map((a) => a.model.route) }),
   } as unknown as NavigatorKey;
   return { key, dispatched };
 }

@@ -26,14 +26,32 @@ export function forgetPage(id: string): void {
 
 /** The app's navigator, as services and screens see it. */
 export interface AppNavigator {
-  /** Pushes the named route. */
+  /** Whether a move to the named route can be made (the navigator has such a screen). */
+  hasRoute(route: string): boolean;
+  /** Pushes the named route; fails with `UnknownRouteError` when there is no such screen. */
   pushNamed(route: string): void;
-  /** Pushes the named route and removes every route below it. */
+  /** Pushes the named route and removes every route below it; fails as `pushNamed`. */
   pushNamedAndRemoveAll(route: string): void;
   /** Pushes a full-screen page showing the given view (not a named route). */
   pushPage(build: PageBuilder): void;
   canPop(): boolean;
   pop(): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly route: string) {
+    super(`No screen has the route "${route}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** Fails, before anything is announced, for a move the navigator cannot make. */
+export function requireRoute(navigator: AppNavigator, route: string): void {
+  if (!navigator.hasRoute(route)) throw new UnknownRouteError(route);
+}
+
+interface NavigationStateLike {
+  readonly routeNames?: readonly string[];
 }
 
 interface NavigationLike {
@@ -42,15 +60,36 @@ interface NavigationLike {
   ): void;
   canGoBack(): boolean;
   goBack(): void;
+  getState(): NavigationStateLike | undefined;
+  getParent?(): NavigationLike | undefined;
+  /** Only the container ref has it; its own `getState` may not list the screens yet. */
+  getRootState?(): NavigationStateLike | undefined;
+}
+
+/**
+ * React Navigation drops an action no navigator handles without failing (it only warns in
+ * development), so a push to an unknown route would vanish; the screens a push can reach
+ * are those of the navigator and of its parents, which the action bubbles up to.
+ */
+function knowsRoute(navigation: NavigationLike, route: string): boolean {
+  if (navigation.getRootState)
+    return navigation.getRootState()?.routeNames?.includes(route) ?? false;
+  for (let n: NavigationLike | undefined = navigation; n; n = n.getParent?.()) {
+    if (n.getState()?.routeNames?.includes(route)) return true;
+  }
+  return false;
 }
 
 /** Adapts a react-navigation navigation object (or the container ref) to `AppNavigator`. */
 export function appNavigatorFrom(navigation: NavigationLike): AppNavigator {
-  return {
+  const navigator: AppNavigator = {
+    hasRoute: (route) => knowsRoute(navigation, route),
     pushNamed(route) {
+      requireRoute(navigator, route);
       navigation.dispatch(StackActions.push(route));
     },
     pushNamedAndRemoveAll(route) {
+      requireRoute(navigator, route);
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
     },
     pushPage(build) {
@@ -61,6 +100,7 @@ export function appNavigatorFrom(navigation: NavigationLike): AppNavigator {
     canPop: () => navigation.canGoBack(),
     pop: () => navigation.goBack(),
   };
+  return navigator;
 }
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;

@@ -95,7 +95,11 @@ describe.each(['frame', 'dashboard'] as const)('%s results view', (variant) => {
       await act(async () => {
         fireEvent.press(screen.getByText('Second'));
       });
-      expect(navigate).toHaveBeenCalledWith(hits[1].model, expect.any(Function));
+      expect(navigate).toHaveBeenCalledWith(
+        hits[1].model,
+        expect.any(Function),
+        expect.any(Function),
+      );
       expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['screen', 'below']);
     } finally {
       navigate.mockRestore();
