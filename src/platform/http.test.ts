@@ -1,4 +1,4 @@
-import { charsetOf, createFetchHttpClient, decodeBody } from './http';
+import { HttpTimeoutError, charsetOf, createFetchHttpClient, decodeBody } from './http';
 import { nodeFetch, startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
 
 describe('charsetOf', () => {
@@ -57,5 +57,16 @@ describe('fetchHttpClient against a local server', () => {
     expect(response.status).toBe(503);
     expect(JSON.parse(response.text)).toEqual({ texte: 'déjà' });
     expect(server.requests).toContain('/x');
+  });
+
+  it('gives up on a server that accepts and does not answer within the time limit', async () => {
+    server.answer({ body: '{}', held: true });
+    try {
+      await expect(
+        createFetchHttpClient(nodeFetch()).get(`${server.origin}/slow`, { timeoutMs: 100 }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      server.release();
+    }
   });
 });

@@ -124,13 +124,18 @@ export function createFetchHttpClient(
       const { timeoutMs } = options;
       if (timeoutMs === undefined) return exchange(url);
       // A server that accepts and never answers would otherwise hold the request (and
-      // whatever waits for it) for as long as the socket stays open.
+      // whatever waits for it) for as long as the socket stays open. The race also ends the
+      // wait where a fetch does not honour the abort.
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new HttpTimeoutError(timeoutMs));
+        }, timeoutMs);
+      });
       try {
-        return await exchange(url, controller.signal);
-      } catch (error) {
-        throw controller.signal.aborted ? new HttpTimeoutError(timeoutMs) : error;
+        return await Promise.race([exchange(url, controller.signal), limit]);
       } finally {
         clearTimeout(timer);
       }

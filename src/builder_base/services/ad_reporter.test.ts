@@ -43,7 +43,10 @@ afterEach(() => {
 });
 
 /** A reporter whose https pings to 127.0.0.1 reach the local plain-HTTP server. */
-function startReporter({ enabled = true }: { enabled?: boolean } = {}) {
+function startReporter({
+  enabled = true,
+  pingTimeoutMs,
+}: { enabled?: boolean; pingTimeoutMs?: number } = {}) {
   const lifecycle = new FakeLifecycle();
   const timers = new FakeTimers();
   const manager = new RecordingInterstitialManager();
@@ -58,6 +61,7 @@ function startReporter({ enabled = true }: { enabled?: boolean } = {}) {
     timers,
     random: () => 0.999,
     now: () => NOW,
+    ...(pingTimeoutMs === undefined ? {} : { pingTimeoutMs }),
   });
   const splashDelays: number[] = [];
   reporter.splashDelays.listen((d) => splashDelays.push(d));
@@ -182,6 +186,18 @@ describe('AdReporter answers', () => {
     }
     // Whatever the answer, the next ping is armed.
     expect(timers.pending).toEqual([{ durationMs: PING_INTERVAL_MS }]);
+  });
+
+  it('gives up on a server that accepts and never answers, prints it and arms the next ping', async () => {
+    server.answer({ body: '{}', held: true });
+    const { timers, pingsDone } = startReporter({ pingTimeoutMs: 100 });
+    try {
+      await pingsDone(1);
+    } finally {
+      server.release();
+    }
+    expect(timers.pending.map((t) => t.durationMs)).toEqual([PING_INTERVAL_MS]);
+    expect(diagnostics.console[1]).toBe('HttpTimeoutError: No answer within 0.1 s');
   });
 
   it('prints an unreachable server as one line and still arms the next ping', async () => {

@@ -7,6 +7,8 @@ import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping still unanswered after this long counts as failed, so the next one gets armed. */
+export const PING_TIMEOUT_MS = 20 * 1000;
 
 export interface AdReporterPorts {
   http: HttpClient;
@@ -14,6 +16,7 @@ export interface AdReporterPorts {
   timers: Timers;
   random: () => number;
   now: () => number;
+  pingTimeoutMs: number;
 }
 
 function defaultPorts(): AdReporterPorts {
@@ -23,6 +26,7 @@ function defaultPorts(): AdReporterPorts {
     timers: systemTimers,
     random: Math.random,
     now: Date.now,
+    pingTimeoutMs: PING_TIMEOUT_MS,
   };
 }
 
@@ -152,7 +156,7 @@ export class AdReporter {
     try {
       const url = this.buildPingUrl();
       this.print('Ping url -> ' + url);
-      const response = await this.ports.http.get(url);
+      const response = await this.ports.http.get(url, { timeoutMs: this.ports.pingTimeoutMs });
       const answer: unknown = JSON.parse(response.text);
       this.print(JSON.stringify(answer));
       this.readAnswer(answer);
