@@ -70,8 +70,9 @@ describe('AboutActivityWidget', () => {
     await act(async () => {});
     expect(crashes.reports).toHaveLength(1);
     expect(String(crashes.reports[0].error)).toContain(
-      'Could not launch ' + about.model.developerPageUrl,
+      'Could not launch a https: address: no application can open it',
     );
+    expect(String(crashes.reports[0].error)).not.toContain(about.model.developerPageUrl);
     expect(screen.getByRole('button', { name: DEVELOPER_PAGE_BUTTON_LABEL })).toBeTruthy();
   });
 

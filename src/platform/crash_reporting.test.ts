@@ -10,24 +10,7 @@ import {
   type CrashEvent,
   type CrashEventHint,
 } from './crash_reporting';
-
-/** Envelopes the SDK hands its transport, kept in memory instead of sent. */
-function memoryTransport() {
-  const envelopes: unknown[] = [];
-  const transport = () => ({
-    send: async (envelope: unknown) => {
-      envelopes.push(envelope);
-      return { statusCode: 200 };
-    },
-    flush: async () => true,
-  });
-  const events = (): CrashEvent[] =>
-    envelopes.flatMap((envelope) => {
-      const [, items] = envelope as [unknown, [{ type: string }, CrashEvent][]];
-      return items.filter(([header]) => header.type === 'event').map(([, event]) => event);
-    });
-  return { transport, events };
-}
+import { memoryTransport } from '@/testing/sentry_memory_transport';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@ingest.example/1234567';
 /** The SDK as a build with an endpoint carries it. */

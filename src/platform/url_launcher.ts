@@ -16,6 +16,59 @@ export const linkingUrlLauncher: UrlLauncher = {
   },
 };
 
+/** Why an address could not be handed over. */
+export type LaunchFailure = 'no application can open it' | 'the check failed' | 'the launch failed';
+
+/** The address's scheme, lower-cased ("tel:"), or null when it has none. */
+export function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() + ':' : null;
+}
+
+/**
+ * A failed launch names the address's scheme and what went wrong, never the address: it ends
+ * in crash reporting, and addresses carry phone numbers, mail addresses and their subjects.
+ * It has no cause either, since the platform's own errors quote the address.
+ */
+export class LaunchError extends Error {
+  readonly scheme: string | null;
+  constructor(
+    url: string,
+    readonly failure: LaunchFailure,
+  ) {
+    const scheme = schemeOf(url);
+    super(
+      `Could not launch ${scheme ? `a ${scheme} address` : 'an address without a scheme'}: ${failure}`,
+    );
+    this.name = 'LaunchError';
+    this.scheme = scheme;
+  }
+}
+
+/**
+ * Opens the address when an application can take it; false when none can. Every failure is
+ * a `LaunchError`.
+ */
+export async function launchIfAble(
+  url: string,
+  mode: LaunchMode,
+  launcher: UrlLauncher = urlLauncher(),
+): Promise<boolean> {
+  let able: boolean;
+  try {
+    able = await launcher.canLaunch(url);
+  } catch {
+    throw new LaunchError(url, 'the check failed');
+  }
+  if (!able) return false;
+  try {
+    await launcher.launch(url, mode);
+  } catch {
+    throw new LaunchError(url, 'the launch failed');
+  }
+  return true;
+}
+
 let current: UrlLauncher = linkingUrlLauncher;
 
 export function urlLauncher(): UrlLauncher {

@@ -222,13 +222,15 @@ describe('decideNavigation', () => {
   });
 
   describe('failed launches', () => {
-    it('are reported to crash reporting with "Could not launch " and the address; the page stays', async () => {
+    it('are reported to crash reporting with "Could not launch " and the scheme, not the address; the page stays', async () => {
       const { context, launcher, errors } = fakeContext({ canOpen: () => false });
       expect(decideNavigation(context, website(), 'tel:+33123456789')).toBe('cancel');
       await settle();
       expect(launcher.launched).toEqual([]);
       expect(errors).toHaveLength(1);
-      expect((errors[0].error as Error).message).toBe('Could not launch tel:+33123456789');
+      expect((errors[0].error as Error).message).toBe(
+        'Could not launch a tel: address: no application can open it',
+      );
       expect((errors[0].error as Error).stack).toBeDefined();
     });
   });

@@ -147,6 +147,18 @@ describe('OneSignalWrapper taps', () => {
     expect(launcher.launched).toEqual([]);
   });
 
+  it('reports a launch URL that fails to open by its scheme, not its address', async () => {
+    const { wrapper, launcher, crashes } = setUp();
+    const url = 'https://orvenna.example/offre?client=claire.dupont';
+    jest
+      .spyOn(launcher, 'launch')
+      .mockRejectedValue(new Error(`Could not open URL '${url}': No Activity found`));
+    await wrapper.handleClick({ launchUrl: url });
+    expect(crashes.reports.map((r) => String(r.error))).toEqual([
+      'LaunchError: Could not launch a https: address: the launch failed',
+    ]);
+  });
+
   it('ignores a deep link while no navigator is mounted', async () => {
     const { wrapper, openedTitles } = setUp({ ready: false });
     await wrapper.handleClick({ additionalData: { path: `velutrav3://${AFFIRMATION}` } });

@@ -2,7 +2,7 @@ import type { BaseActivity } from '../activities/base_activity';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 import { developerLog } from '@/platform/diagnostics';
 import { pushSdk, type PushNotification, type PushSdk } from '@/platform/push_sdk';
-import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import { launchIfAble, urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { navigatorOfKey, type NavigatorKey } from './navigation/app_navigator';
 import { NavigationController } from './navigation_controller';
 
@@ -119,8 +119,7 @@ export class OneSignalWrapper {
   private async openLaunchUrl(url: string): Promise<void> {
     if (!url.startsWith('https://') && !url.startsWith('http://')) return;
     try {
-      const launcher = this.launcher();
-      if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
+      await launchIfAble(url, 'platformDefault', this.launcher());
     } catch (error) {
       await this.report(error, 'Error when opening a push notification address');
     }
