@@ -43,9 +43,10 @@ export const PHONE = { width: 390, height: 800 };
  * Installs the hooks of a walk file: one Chromium for the file; before each test the
  * emulator's accounts are cleared (and its e-mail enumeration protection switched off)
  * and a fresh browser context (empty storage) with one page is opened.
+ * `locale` is the browser's language (the device locale the app sees).
  * Returns a handle whose `page`, `context` and `consoleLines` belong to the running test.
  */
-export function useApp({ viewport = PHONE } = {}) {
+export function useApp({ viewport = PHONE, locale } = {}) {
   const app = {
     browser: null,
     context: null,
@@ -79,7 +80,7 @@ export function useApp({ viewport = PHONE } = {}) {
   beforeEach(async () => {
     await clearAccounts(env.authHost);
     await setEmailEnumerationProtection(env.authHost, false);
-    app.context = await app.browser.newContext({ viewport });
+    app.context = await app.browser.newContext({ viewport, locale });
     app.page = await app.context.newPage();
     app.consoleLines = [];
     app.page.on('console', (m) => app.consoleLines.push(`${m.type()}: ${m.text()}`));

@@ -10,7 +10,10 @@ import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_prov
 import type { CrashReportingService, CrashScope } from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import type { LayoutDirection } from '@/platform/layout_direction';
+import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { BuildSettingsError } from './build_settings';
+import type { AppLocale } from './helpers/supported_locales_helper';
 import {
   buildAppModel,
   crashReportingOptions,
@@ -221,6 +224,65 @@ describe('the start-up', () => {
     ).toEqual([
       `Configuration warning: the route "${first.model.route}" belongs to more than one activity; the first one is used`,
     ]);
+  });
+});
+
+describe('the layout direction at start', () => {
+  it.each<[string, LayoutDirection, LayoutDirection, boolean, AppLocale]>([
+    [
+      'a Hebrew device reported as "iw"',
+      'ltr',
+      'rtl',
+      true,
+      { languageCode: 'iw', countryCode: 'IL' },
+    ],
+    ['an Arabic device already laid out so', 'rtl', 'rtl', false, { languageCode: 'ar' }],
+    ['a French device', 'ltr', 'ltr', false, { languageCode: 'fr', countryCode: 'FR' }],
+    // Right-to-left, but not one of the languages the app follows.
+    ['a Yiddish device the platform turned round', 'rtl', 'ltr', true, { languageCode: 'yi' }],
+  ])(
+    '%s, starting %s, is laid out %s (restarted: %s)',
+    async (_name, running, wanted, restarts, locale) => {
+      const steps: string[] = [];
+      const direction = new FakeLayoutDirection(running);
+      const restart = direction.restart.bind(direction);
+      direction.restart = async () => {
+        steps.push('restart');
+        await restart();
+      };
+      const { ports } = fakePorts(steps, {
+        supportedLocales: () => [locale],
+        layoutDirection: direction,
+        restartWaitMs: 0,
+      });
+
+      const started = await startUp(ports);
+      await started.shown;
+
+      expect(direction.applied).toEqual([wanted]);
+      // A restart comes before anything that would be done twice: fonts, crash reports, pings.
+      expect(steps.slice(0, 2)).toEqual(
+        restarts ? ['root registered', 'restart'] : ['root registered', 'fonts loading'],
+      );
+      expect(direction.restarts).toBe(restarts ? 1 : 0);
+      // Should the restart not come, the app still starts.
+      expect(started.root.current()).not.toBeNull();
+    },
+  );
+
+  it('starts all the same when the platform cannot start the app again', async () => {
+    const direction = new FakeLayoutDirection('ltr');
+    direction.restart = () => Promise.reject(new Error('no reload here'));
+    const { ports } = fakePorts([], {
+      supportedLocales: () => [{ languageCode: 'he' }],
+      layoutDirection: direction,
+    });
+    const started = await startUp(ports);
+    await started.shown;
+    expect(started.root.current()).not.toBeNull();
+    expect(diagnostics.developer).toContain(
+      'The app could not start again for its layout direction',
+    );
   });
 });
 

@@ -26,8 +26,14 @@ import {
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
 import { loadRequestedFonts } from '@/platform/fonts';
+import { layoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
 import { buildSettings } from './build_settings';
 import * as config from './config';
+import {
+  SupportedLocalesHelper,
+  layoutDirectionOf,
+  type AppLocale,
+} from './helpers/supported_locales_helper';
 import { MyApp, type MyAppProps } from './my_app';
 import { checkActivityRoutes } from './route_table';
 import { createRootSlot, type RootSlot } from './root_slot';
@@ -110,6 +116,10 @@ export interface StartupPorts {
   fontWaitMs: number;
   /** The shell; the real one unless a test stands in for it. */
   app: React.ComponentType<MyAppProps>;
+  supportedLocales(): readonly AppLocale[];
+  layoutDirection: LayoutDirectionPort;
+  /** How long a start that asked for a restart waits for it before it goes on all the same. */
+  restartWaitMs: number;
 }
 
 export const defaultStartupPorts: StartupPorts = {
@@ -124,7 +134,32 @@ export const defaultStartupPorts: StartupPorts = {
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
   fontWaitMs: 3000,
   app: MyApp,
+  supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
+  get layoutDirection() {
+    return layoutDirection();
+  },
+  restartWaitMs: 5000,
 };
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Gives the views the supported locales' direction. A phone takes a new direction only at
+ * its next start, so the app starts again at once, before anything else has run (no ping,
+ * no launch event twice).
+ */
+async function applyLayoutDirection(ports: StartupPorts): Promise<void> {
+  const direction = layoutDirectionOf(ports.supportedLocales());
+  if (ports.layoutDirection.apply(direction)) return;
+  try {
+    await ports.layoutDirection.restart();
+    // The restart ends this run; should it not come, the app goes on in its old direction.
+    await delay(ports.restartWaitMs);
+    developerLog(`The app did not start again to lay its views out ${direction}`);
+  } catch (error) {
+    developerLog('The app could not start again for its layout direction', describeError(error));
+  }
+}
 
 function fontsOrTimeout(fontsLoaded: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -164,6 +199,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
     root.showFailure(describeError(error));
     return { root, shown: Promise.resolve() };
   }
+  await applyLayoutDirection(ports);
   // The material views' faces are asked for here, so that they load with the themes' ones.
   toPaperTheme(appModel.theme);
   const fontsLoaded = ports.loadFonts().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useLocale } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -22,6 +22,8 @@ import {
 } from '@/builder_base/widgets/route_error_boundary';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
+import { setLayoutDirection } from '@/platform/layout_direction';
+import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { appModelFixture } from '@/testing/app_model_fixture';
@@ -210,4 +212,35 @@ describe('a screen that throws while it is built', () => {
     await waitFor(() => expect(crashes.reports).toHaveLength(2));
     expect(screen.getByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
   });
+});
+
+function DirectionProbe(): React.ReactElement {
+  return <Text>{`navigator direction ${useLocale().direction}`}</Text>;
+}
+
+class DirectionProbeActivity extends BaseActivity {
+  getActivity(): React.ReactElement {
+    return <DirectionProbe />;
+  }
+}
+
+describe('MyApp layout direction', () => {
+  afterEach(() => setLayoutDirection(null));
+
+  it.each(['rtl', 'ltr'] as const)(
+    'gives the navigator the direction the views are laid out in (%s)',
+    async (direction) => {
+      setLayoutDirection(new FakeLayoutDirection(direction));
+      const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+      const base = buildAppModel();
+      const activityList = base.activityList.map((activity) =>
+        activity.model.route === '/about' ? new DirectionProbeActivity(activity.model) : activity,
+      );
+      const { pushed } = mount(appModelFixture({ activityList }));
+      const navigatorKey = initialize.mock.calls[0][1];
+      await waitFor(() => expect(pushed).toContain('/auth'));
+      await act(async () => navigatorKey.dispatch(StackActions.push('/about')));
+      expect(await screen.findByText(`navigator direction ${direction}`)).toBeOnTheScreen();
+    },
+  );
 });

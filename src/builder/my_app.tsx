@@ -49,9 +49,9 @@ import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
+import { directionProps, layoutDirection } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
 import { buildAuthRoute } from './auth_route';
-import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
 export interface MyAppProps {
@@ -141,10 +141,9 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   });
   const lastRoutes = useRef<ObservedRoute[]>([]);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel.theme]);
-  const supportedLocales = useMemo(() => new SupportedLocalesHelper().supportedLocales(), []);
-  const direction = ['ar', 'fa', 'he', 'ps', 'ur'].includes(supportedLocales[0].languageCode)
-    ? 'rtl'
-    : 'ltr';
+  // The start-up turned the layout round to the supported locales' direction (on a phone
+  // from the start it caused); the navigator follows the direction the views really have.
+  const [direction] = useState(() => layoutDirection().current());
 
   const showRoutes = useCallback((next: ObservedRoute[]) => {
     const previous = lastRoutes.current;
@@ -174,7 +173,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
 
   return (
     // The screens' drawers are dragged in with gestures, which need this root.
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1 }} {...directionProps(direction)}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <RouteTableContext.Provider value={routeTable}>

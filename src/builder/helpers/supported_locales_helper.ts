@@ -1,5 +1,7 @@
 import { getLocales } from 'expo-localization';
 
+import type { LayoutDirection } from '@/platform/layout_direction';
+
 export interface AppLocale {
   readonly languageCode: string;
   readonly countryCode?: string;
@@ -35,6 +37,12 @@ export class SupportedLocalesHelper {
     if (RIGHT_TO_LEFT.has(languageCode)) return [{ ...first, languageCode }];
     return [EN_US];
   }
+}
+
+/** The layout direction of the supported locales: right-to-left for those five languages only. */
+export function layoutDirectionOf(supported: readonly AppLocale[]): LayoutDirection {
+  const first = supported[0];
+  return first && RIGHT_TO_LEFT.has(canonicalLanguageCode(first.languageCode)) ? 'rtl' : 'ltr';
 }
 
 function readDeviceLocales(): AppLocale[] {
