@@ -64,7 +64,8 @@ export function withAuthEmulator(): { readonly host: string } {
 async function emulatorCall(host: string, method: string, route: string, body?: unknown) {
   const res = await fetch(`http://${host}${route}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    // The emulator takes "owner" as the administrator's credential.
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
@@ -90,4 +91,14 @@ export async function createAccount(host: string, email: string, password: strin
     { email, password, returnSecureToken: true },
   )) as { localId: string };
   return json.localId;
+}
+
+/** Disables an account as an administrator would; its sessions end at their next check. */
+export function disableAccount(host: string, uid: string): Promise<unknown> {
+  return emulatorCall(
+    host,
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts:update`,
+    { localId: uid, disableUser: true },
+  );
 }

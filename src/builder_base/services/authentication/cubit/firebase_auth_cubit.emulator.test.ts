@@ -4,6 +4,7 @@ import { DEMO_FIREBASE_PROJECT_ID, type FirebaseSettings } from '@/builder/build
 import {
   clearAccounts,
   createAccount,
+  disableAccount,
   setEmailEnumerationProtection,
   withAuthEmulator,
 } from '@/platform/auth_emulator.testing';
@@ -145,7 +146,7 @@ describe('FirebaseAuthCubit against the Auth emulator', () => {
 
   it.each([
     [false, 'Wrong password', 'wrong-password'],
-    [true, 'invalid-credential', 'invalid-credential'],
+    [true, 'Wrong e-mail or password', 'invalid-credential'],
   ])(
     'reports a wrong password twice in a row (enumeration protection %s)',
     async (protection, message, code) => {
@@ -159,6 +160,14 @@ describe('FirebaseAuthCubit against the Auth emulator', () => {
       expect(diagnostics.developer.filter((l) => l === code)).toHaveLength(2);
     },
   );
+
+  it('says a disabled account is disabled', async () => {
+    const uid = await createAccount(emulator.host, 'off@example.com', PASSWORD);
+    await disableAccount(emulator.host, uid);
+    const { cubit, states } = await startedCubit();
+    await cubit.signIn('off@example.com', PASSWORD);
+    expect(states).toEqual(['AuthSignInError(This account is disabled)', 'AuthInitial']);
+  });
 
   it.each([
     ['an e-mail already in use', 'known@example.com', PASSWORD, 'Email already in use'],

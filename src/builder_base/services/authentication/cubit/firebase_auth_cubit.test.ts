@@ -238,7 +238,10 @@ describe('service failures become messages', () => {
   it.each([
     ['invalid-email', 'Invalid email'],
     ['wrong-password', 'Wrong password'],
-    ['user-disabled', 'user-disabled'],
+    ['invalid-credential', 'Wrong e-mail or password'],
+    ['too-many-requests', 'Too many attempts. Try again later.'],
+    ['user-disabled', 'This account is disabled'],
+    ['operation-not-allowed', 'operation-not-allowed'],
   ])('sign-in failing with %s shows "%s", then the form', async (code, message) => {
     const { cubit, client, states } = await started();
     client.failNext(new AuthServiceError(code));
@@ -250,6 +253,7 @@ describe('service failures become messages', () => {
   it.each([
     ['email-already-in-use', 'Email already in use'],
     ['weak-password', 'Weak password'],
+    ['too-many-requests', 'Too many attempts. Try again later.'],
     ['operation-not-allowed', 'operation-not-allowed'],
   ])('registration failing with %s shows "%s"', async (code, message) => {
     const { cubit, client, states } = await started();

@@ -33,6 +33,10 @@ export const NO_CONNECTION_MESSAGE =
 const SIGN_IN_MESSAGES: Record<string, string> = {
   'invalid-email': 'Invalid email',
   'wrong-password': 'Wrong password',
+  // What a project with e-mail enumeration protection (every new one) says instead of
+  // "wrong-password" or "user-not-found".
+  'invalid-credential': 'Wrong e-mail or password',
+  'user-disabled': 'This account is disabled',
 };
 const REGISTRATION_MESSAGES: Record<string, string> = {
   'email-already-in-use': 'Email already in use',
@@ -41,6 +45,7 @@ const REGISTRATION_MESSAGES: Record<string, string> = {
 /** Codes any request can meet; a raw code tells a user nothing. */
 const SERVICE_MESSAGES: Record<string, string> = {
   'network-request-failed': NO_CONNECTION_MESSAGE,
+  'too-many-requests': 'Too many attempts. Try again later.',
 };
 
 function messageFor(code: string, own: Record<string, string> = {}): string {
