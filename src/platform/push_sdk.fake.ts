@@ -1,4 +1,4 @@
-import type { PushClickListener, PushNotification, PushSdk } from './push_sdk.types';
+import type { PushClickListener, PushSdk } from './push_sdk.types';
 
 export class FakePushSdk implements PushSdk {
   readonly calls: { op: string; args: unknown[] }[] = [];
@@ -19,7 +19,7 @@ export class FakePushSdk implements PushSdk {
   }
 
   /** Delivers a tap to every registered listener, as the SDK does. */
-  tap(notification: PushNotification): void {
+  tap(notification: unknown): void {
     this.listeners.forEach((listener) => listener(notification));
   }
 }

@@ -1,6 +1,6 @@
 import type { OneSignal } from 'react-native-onesignal';
 
-import { absentPushSdk, oneSignalAdapter, pushSdk, type PushNotification } from './push_sdk';
+import { absentPushSdk, oneSignalAdapter, pushSdk } from './push_sdk';
 
 describe('push SDK port', () => {
   it('is absent in a runtime that links no push module', () => {
@@ -24,7 +24,7 @@ describe('push SDK port', () => {
       },
     } as unknown as typeof OneSignal;
     const port = oneSignalAdapter({ OneSignal: sdk });
-    const taps: PushNotification[] = [];
+    const taps: unknown[] = [];
 
     port.initialize('id');
     await expect(port.requestPermission(true)).resolves.toBe(true);
@@ -33,6 +33,9 @@ describe('push SDK port', () => {
       result: {},
       notification: { launchURL: 'https://x.test/', additionalData: { path: 'velutrav3://about' } },
     });
+    // Odd events from the native side reach the listener as they are, without a throw here.
+    click!({ result: {}, notification: null });
+    click!(undefined);
 
     expect(calls).toEqual([
       ['initialize', 'id'],
@@ -41,6 +44,8 @@ describe('push SDK port', () => {
     ]);
     expect(taps).toEqual([
       { launchUrl: 'https://x.test/', additionalData: { path: 'velutrav3://about' } },
+      null,
+      undefined,
     ]);
   });
 });

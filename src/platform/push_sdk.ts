@@ -13,7 +13,16 @@ export { absentPushSdk };
 export type { PushClickListener, PushNotification, PushSdk };
 
 type OneSignalModule = typeof import('react-native-onesignal');
-type NotificationClickEvent = import('react-native-onesignal').NotificationClickEvent;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The tapped notification in the port's field names; anything odder is passed on as it is. */
+function tappedNotification(event: unknown): unknown {
+  const notification = isObject(event) ? event.notification : event;
+  if (!isObject(notification)) return notification;
+  return { launchUrl: notification.launchURL, additionalData: notification.additionalData };
+}
 
 function loadOneSignal(): OneSignalModule | null {
   // The package looks its native module up eagerly and throws when it is missing, so
@@ -36,13 +45,11 @@ export function oneSignalAdapter(sdk: Pick<OneSignalModule, 'OneSignal'>): PushS
     requestPermission: (fallbackToSettings) =>
       OneSignal.Notifications.requestPermission(fallbackToSettings),
     addClickListener(listener) {
-      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-        const notification = event.notification;
-        listener({
-          launchUrl: notification.launchURL,
-          additionalData: notification.additionalData as Record<string, unknown> | undefined,
-        });
-      });
+      // The event comes from a native callback, where a throw would end the app: it is read
+      // without trusting its shape.
+      OneSignal.Notifications.addEventListener('click', (event: unknown) =>
+        listener(tappedNotification(event)),
+      );
     },
   };
 }

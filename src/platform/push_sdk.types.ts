@@ -4,7 +4,11 @@ export interface PushNotification {
   readonly additionalData?: Readonly<Record<string, unknown>>;
 }
 
-export type PushClickListener = (notification: PushNotification) => void;
+/**
+ * Told of every tap with the notification in `PushNotification`'s field names as far as the
+ * SDK delivered one; the fields come from the sender and are checked by the listener.
+ */
+export type PushClickListener = (notification: unknown) => void;
 
 export interface PushSdk {
   initialize(appId: string): void;

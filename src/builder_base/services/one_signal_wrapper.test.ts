@@ -141,6 +141,33 @@ describe('OneSignalWrapper taps', () => {
     expect(hint).toEqual({ data: { exception: 'Error when handling a push notification tap' } });
   });
 
+  it.each<[string, unknown]>([
+    ['no notification (null)', null],
+    ['no notification (undefined)', undefined],
+    ['a number as notification', 7],
+    ['a text as notification', 'velutrav3://about'],
+    ['a numeric launch URL', { launchUrl: 42 }],
+    ['an object as launch URL', { launchUrl: { href: 'https://orvenna.example/' } }],
+    ['a truth value as launch URL', { launchUrl: true }],
+    ['a text as additional data', { additionalData: `velutrav3://${AFFIRMATION}` }],
+    ['a number as additional data', { additionalData: 7 }],
+    ['a list as additional data', { additionalData: [`velutrav3://${AFFIRMATION}`] }],
+    ['a list as path', { additionalData: { path: [`velutrav3://${AFFIRMATION}`] } }],
+  ])(
+    'reports a tap with %s as a type error and ignores it, nothing escaping',
+    async (_name, notification) => {
+      const { sdk, wrapper, launcher, openedTitles, crashes } = setUp();
+      const handled = jest.spyOn(wrapper, 'handleClick');
+      sdk.tap(notification);
+      await expect(handled.mock.results[0].value).resolves.toBeUndefined();
+      expect(launcher.launched).toEqual([]);
+      expect(openedTitles()).toEqual([]);
+      expect(crashes.reports.map((r) => [(r.error as Error).name, r.hint])).toEqual([
+        ['TypeError', { data: { exception: 'Error when handling a push notification tap' } }],
+      ]);
+    },
+  );
+
   it('ignores a launch URL that no application opens', async () => {
     const { wrapper, launcher } = setUp({ canOpen: () => false });
     await wrapper.handleClick({ launchUrl: 'https://orvenna.example/' });

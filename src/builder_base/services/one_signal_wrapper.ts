@@ -1,7 +1,7 @@
 import type { BaseActivity } from '../activities/base_activity';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 import { developerLog } from '@/platform/diagnostics';
-import { pushSdk, type PushNotification, type PushSdk } from '@/platform/push_sdk';
+import { pushSdk, type PushSdk } from '@/platform/push_sdk';
 import { launchIfAble, urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { navigatorOfKey, type NavigatorKey } from './navigation/app_navigator';
 import { NavigationController } from './navigation_controller';
@@ -16,6 +16,14 @@ export interface OneSignalWrapperOptions {
   navigationController?: NavigationController;
   crashes?: CrashReporting;
 }
+
+const TAP_FAILURE = 'Error when handling a push notification tap';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const kindOf = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
 /** The route a push deep link names: the text between the first and the next "://". */
 export function routeOfPushDeepLink(link: string): string | null {
@@ -82,24 +90,40 @@ export class OneSignalWrapper {
     }
   }
 
-  /** What a tap on a notification opens: its web address, else its activity, else nothing. */
-  async handleClick(notification: PushNotification): Promise<void> {
+  /**
+   * What a tap on a notification opens: its web address, else its activity, else nothing.
+   * Taps come from a native callback with data from the sender; whatever is wrong with one
+   * is reported to crash reporting and the tap ignored, and nothing escapes.
+   */
+  async handleClick(notification: unknown): Promise<void> {
+    try {
+      await this.followTap(notification);
+    } catch (error) {
+      await this.report(error, TAP_FAILURE);
+    }
+  }
+
+  private async followTap(notification: unknown): Promise<void> {
+    if (!isObject(notification)) {
+      throw new TypeError(
+        `A push notification tap carried ${kindOf(notification)}, not a notification`,
+      );
+    }
     const launchUrl = notification.launchUrl;
     if (launchUrl !== undefined && launchUrl !== null) {
+      if (typeof launchUrl !== 'string') {
+        throw new TypeError(
+          `A push notification's launch URL must be a text, got ${kindOf(launchUrl)}`,
+        );
+      }
       await this.openLaunchUrl(launchUrl);
       return;
     }
     const data = notification.additionalData;
     if (data === undefined || data === null) return;
-    const path = data.path;
+    const path = isObject(data) ? data.path : undefined;
     if (typeof path !== 'string') {
-      // A tap is delivered from a native callback, where an uncaught error would end the
-      // app: the fault is reported and the tap ignored.
-      const error = new TypeError(
-        `A push notification's "path" must be a text, got ${path === null ? 'null' : typeof path}`,
-      );
-      await this.report(error, 'Error when handling a push notification tap');
-      return;
+      throw new TypeError(`A push notification's "path" must be a text, got ${kindOf(path)}`);
     }
     const route = routeOfPushDeepLink(path);
     if (route === null) return;
