@@ -1,4 +1,6 @@
 import { buildSettings } from './src/builder/build_settings';
+import { setAnalyticsAgent } from './src/platform/analytics_agent';
+import { FakeAnalyticsAgent } from './src/platform/analytics_agent.fake';
 
 // Native modules that have no JS fallback in the test renderer.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -28,3 +30,7 @@ jest.mock('@sentry/react-native', () => {
 // Tests run with no build settings; which services that leaves off is news for a developer
 // starting the app, not for every test file.
 buildSettings(() => {});
+
+// Jest runs as a phone, where no analytics SDK is linked: every test records the agent's
+// calls instead, and a test of the agent itself builds the one it needs.
+setAnalyticsAgent(new FakeAnalyticsAgent());

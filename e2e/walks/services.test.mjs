@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { SERVICE_SECRETS } from '../sites/services.mjs';
-import { useApp } from '../support.mjs';
+import { useApp, waitForSignInForm } from '../support.mjs';
 
 const pingLines = (lines) => lines.filter((line) => line.includes('Ping url -> '));
 
 describe('services at start', () => {
   const app = useApp();
 
-  it('pings the reporter once with its id masked, and prints no secret', async () => {
+  it('pings the reporter once with its id masked, and prints no secret nor any analytics line', async () => {
     const page = await app.open('/');
     await page.locator('#root *').first().waitFor();
     const deadline = Date.now() + 15_000;
@@ -18,6 +18,8 @@ describe('services at start', () => {
     }
     // Give a second ping, if there were one, the time to show up.
     await page.waitForTimeout(1500);
+    // The analytics set-up runs as the first screen is handed over.
+    await waitForSignInForm(page);
 
     const pings = pingLines(app.consoleLines);
     assert.equal(pings.length, 1, app.consoleLines.join('\n'));
@@ -29,6 +31,11 @@ describe('services at start', () => {
       const leaks = app.consoleLines.filter((line) => line.includes(secret));
       assert.deepEqual(leaks, [], `${name} reached the console`);
     }
+    // The export is a production bundle: the stand-in analytics agent stays silent there.
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.includes('analytics: ')),
+      [],
+    );
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
       [],

@@ -24,9 +24,9 @@ const FULL = {
   EXPO_PUBLIC_REPORTER_SHORT_ID: '0a1b2c3d',
 };
 
-function parse(raw: Record<string, string | undefined>) {
+function parse(raw: Record<string, string | undefined>, platform = 'android') {
   const log: string[] = [];
-  const settings = parseBuildSettings(raw, (line) => log.push(line));
+  const settings = parseBuildSettings(raw, (line) => log.push(line), platform);
   return { settings, log };
 }
 
@@ -77,7 +77,7 @@ describe('build settings', () => {
       `Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`,
       'Crash reporting is off: EXPO_PUBLIC_SENTRY_DSN is not set',
       'Push is off: EXPO_PUBLIC_ONESIGNAL_APP_ID is not set',
-      'Analytics agent is off: EXPO_PUBLIC_FLURRY_ANDROID_KEY / EXPO_PUBLIC_FLURRY_IOS_KEY is not set',
+      'Analytics agent is off: EXPO_PUBLIC_FLURRY_ANDROID_KEY is not set',
       'Ping reporter is off: EXPO_PUBLIC_REPORTER_APP_ID is not set',
     ]);
   });
@@ -111,6 +111,25 @@ describe('build settings', () => {
   ])('accept %s = %j', (variable, value, field, expected) => {
     expect(parse({ ...FULL, [variable]: value }).settings).toMatchObject({ [field]: expected });
   });
+
+  it.each([
+    ['android', { EXPO_PUBLIC_FLURRY_IOS_KEY: FULL.EXPO_PUBLIC_FLURRY_IOS_KEY }, 'ANDROID'],
+    ['ios', { EXPO_PUBLIC_FLURRY_ANDROID_KEY: FULL.EXPO_PUBLIC_FLURRY_ANDROID_KEY }, 'IOS'],
+    ['ios', {}, 'IOS'],
+    ['android', { EXPO_PUBLIC_FLURRY_ANDROID_KEY: FULL.EXPO_PUBLIC_FLURRY_ANDROID_KEY }, null],
+    ['web', {}, null],
+  ])(
+    'on %s with %o, the analytics notice names only a missing key of that platform',
+    (platform, keys, missing) => {
+      const { log } = parse(
+        { ...FULL, EXPO_PUBLIC_FLURRY_ANDROID_KEY: '', EXPO_PUBLIC_FLURRY_IOS_KEY: '', ...keys },
+        platform,
+      );
+      expect(log).toEqual(
+        missing ? [`Analytics agent is off: EXPO_PUBLIC_FLURRY_${missing}_KEY is not set`] : [],
+      );
+    },
+  );
 
   it('treat blank values as absent', () => {
     const { settings } = parse({ EXPO_PUBLIC_SENTRY_DSN: '  ', EXPO_PUBLIC_LOGO_URL: '' });

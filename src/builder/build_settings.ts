@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { developerLog } from '@/platform/diagnostics';
 
 /**
@@ -146,9 +148,16 @@ const DEFAULT_REPORTER_BASE_URL = 'https://reporter.orvenna.example';
 const DEFAULT_DEVELOPER_PAGE_URL =
   'https://builder.orvenna.example/hub/0123456789abcdef0123456789abcdef/';
 
+/** The analytics key a platform's agent is built with; the web preview builds none. */
+const ANALYTICS_KEY_VARIABLE: Partial<Record<string, keyof RawBuildSettings>> = {
+  android: 'EXPO_PUBLIC_FLURRY_ANDROID_KEY',
+  ios: 'EXPO_PUBLIC_FLURRY_IOS_KEY',
+};
+
 export function parseBuildSettings(
   raw: Record<string, string | undefined>,
   log: (text: string) => void = developerLog,
+  platform: string = Platform.OS,
 ): BuildSettings {
   const s = checked(raw);
   const off = (what: string, variable: string) => log(`${what} is off: ${variable} is not set`);
@@ -177,9 +186,8 @@ export function parseBuildSettings(
     log(`Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`);
   if (!s.EXPO_PUBLIC_SENTRY_DSN) off('Crash reporting', 'EXPO_PUBLIC_SENTRY_DSN');
   if (!s.EXPO_PUBLIC_ONESIGNAL_APP_ID) off('Push', 'EXPO_PUBLIC_ONESIGNAL_APP_ID');
-  if (!s.EXPO_PUBLIC_FLURRY_ANDROID_KEY && !s.EXPO_PUBLIC_FLURRY_IOS_KEY) {
-    off('Analytics agent', 'EXPO_PUBLIC_FLURRY_ANDROID_KEY / EXPO_PUBLIC_FLURRY_IOS_KEY');
-  }
+  const analyticsKey = ANALYTICS_KEY_VARIABLE[platform];
+  if (analyticsKey && !s[analyticsKey]) off('Analytics agent', analyticsKey);
   if (!s.EXPO_PUBLIC_REPORTER_APP_ID) off('Ping reporter', 'EXPO_PUBLIC_REPORTER_APP_ID');
 
   return {

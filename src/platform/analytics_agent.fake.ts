@@ -1,4 +1,4 @@
-import type { AnalyticsAgent } from './analytics_agent';
+import type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
 
 export class FakeAnalyticsAgent implements AnalyticsAgent {
   readonly calls: { op: string; args: unknown[] }[] = [];
@@ -11,7 +11,7 @@ export class FakeAnalyticsAgent implements AnalyticsAgent {
   private record(op: string, ...args: unknown[]) {
     this.calls.push({ op, args });
   }
-  build(keys: { androidApiKey: string; iosApiKey: string }) {
+  build(keys: AnalyticsKeys) {
     this.record('build', keys);
     this.built = this.buildsAgent;
   }

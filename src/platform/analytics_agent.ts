@@ -1,78 +1,34 @@
-import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
+import type FlurrySdkModule from 'react-native-flurry-sdk';
 
+import type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
+import { DevelopmentAnalyticsAgent } from './development_analytics_agent';
 import { developerLog } from './diagnostics';
 
-export interface AnalyticsKeys {
-  androidApiKey: string;
-  iosApiKey: string;
-}
+export type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
 
-/**
- * The analytics agent operations of the app (agent builder, settings, events). Every
- * operation is handed on without waiting for an answer; once `build` has run, `exists`
- * says whether there is an agent, and every later operation is skipped when there is none.
- */
-export interface AnalyticsAgent {
-  readonly exists: boolean;
-  build(keys: AnalyticsKeys): void;
-  setReportLocation(on: boolean): void;
-  setIncludeBackgroundSessionsInMetrics(on: boolean): void;
-  setDataSaleOptOut(on: boolean): void;
-  setUserId(id: string): void;
-  setVersionName(name: string): void;
-  logEvent(name: string, params: Record<string, string>): void;
-}
+/** The parts of the analytics SDK's JS API the app uses. */
+export type FlurrySdk = Pick<
+  typeof FlurrySdkModule,
+  | 'Builder'
+  | 'setReportLocation'
+  | 'setIncludeBackgroundSessionsInMetrics'
+  | 'setDataSaleOptOut'
+  | 'setUserId'
+  | 'setVersionName'
+  | 'logEvent'
+>;
 
-/**
- * Development adapter: no analytics SDK is linked, so every call goes to the developer
- * log. Keys are never written out.
- */
-export class DevelopmentAnalyticsAgent implements AnalyticsAgent {
-  readonly exists = true;
-  build(): void {
-    developerLog('analytics: build agent');
-  }
-  setReportLocation(on: boolean): void {
-    developerLog(`analytics: reportLocation=${on}`);
-  }
-  setIncludeBackgroundSessionsInMetrics(on: boolean): void {
-    developerLog(`analytics: includeBackgroundSessionsInMetrics=${on}`);
-  }
-  setDataSaleOptOut(on: boolean): void {
-    developerLog(`analytics: dataSaleOptOut=${on}`);
-  }
-  setUserId(id: string): void {
-    developerLog(`analytics: userId set (${id.length} chars)`);
-  }
-  setVersionName(name: string): void {
-    developerLog(`analytics: versionName=${name}`);
-  }
-  logEvent(name: string, params: Record<string, string>): void {
-    developerLog(`analytics: logEvent ${name} ${JSON.stringify(params)}`);
-  }
-}
+/** The native module the SDK's JS API talks to. */
+export const FLURRY_NATIVE_MODULE = 'ReactNativeFlurry';
 
-/** The native module a build links to carry the agent operations. */
-export const ANALYTICS_AGENT_MODULE = 'OrvennaAnalyticsAgent';
-
-export interface AnalyticsAgentNativeModule {
-  /** Builds the agent with the platform's key; answers whether an agent now exists. */
-  build(apiKey: string): boolean;
-  setReportLocation(on: boolean): void;
-  setIncludeBackgroundSessionsInMetrics(on: boolean): void;
-  setDataSaleOptOut(on: boolean): void;
-  setUserId(id: string): void;
-  setVersionName(name: string): void;
-  /** The native side answers with a status the app does not look at. */
-  logEvent(name: string, params: Record<string, string>): unknown;
-}
-
-/** Adapter over the linked native module. */
-export class NativeAnalyticsAgent implements AnalyticsAgent {
+/** The agent over the analytics SDK, on Android and iOS. */
+export class FlurryAnalyticsAgent implements AnalyticsAgent {
+  private builder: InstanceType<FlurrySdk['Builder']> | null = null;
   private built = false;
 
   constructor(
-    private readonly module: AnalyticsAgentNativeModule,
+    private readonly sdk: FlurrySdk,
     private readonly platform: string = Platform.OS,
   ) {}
 
@@ -87,58 +43,69 @@ export class NativeAnalyticsAgent implements AnalyticsAgent {
         : this.platform === 'ios'
           ? keys.iosApiKey
           : '';
+    // No key for this platform (the build settings said so): no agent, nothing sent.
     if (!key) return;
     try {
-      this.built = this.module.build(key) !== false;
+      this.builder ??= new this.sdk.Builder();
+      this.builder
+        // The SDK's own log would carry the key and the user id.
+        .withLogEnabled(false)
+        // Crashes go to the app's crash reporter only, with its scrubbing of personal data.
+        .withCrashReporting(false)
+        .build(key);
+      this.built = true;
     } catch (error) {
-      developerLog('analytics: the agent could not be built', error);
+      developerLog('Analytics agent could not be built', error);
     }
   }
 
-  private send(operation: (module: AnalyticsAgentNativeModule) => unknown): void {
+  private send(operation: (sdk: FlurrySdk) => void): void {
     if (!this.built) return;
     try {
-      const answer = operation(this.module);
-      if (answer instanceof Promise) answer.catch(() => {});
+      operation(this.sdk);
     } catch (error) {
-      developerLog('analytics: an agent call failed', error);
+      developerLog('Analytics agent call failed', error);
     }
   }
 
   setReportLocation(on: boolean): void {
-    this.send((m) => m.setReportLocation(on));
+    this.send((sdk) => sdk.setReportLocation(on));
   }
   setIncludeBackgroundSessionsInMetrics(on: boolean): void {
-    this.send((m) => m.setIncludeBackgroundSessionsInMetrics(on));
+    this.send((sdk) => sdk.setIncludeBackgroundSessionsInMetrics(on));
   }
   setDataSaleOptOut(on: boolean): void {
-    this.send((m) => m.setDataSaleOptOut(on));
+    this.send((sdk) => sdk.setDataSaleOptOut(on));
   }
   setUserId(id: string): void {
-    this.send((m) => m.setUserId(id));
+    this.send((sdk) => sdk.setUserId(id));
   }
   setVersionName(name: string): void {
-    this.send((m) => m.setVersionName(name));
+    this.send((sdk) => sdk.setVersionName(name));
   }
   logEvent(name: string, params: Record<string, string>): void {
-    this.send((m) => m.logEvent(name, params));
+    this.send((sdk) => sdk.logEvent(name, params));
   }
 }
 
-function linkedNativeModule(): AnalyticsAgentNativeModule | null {
-  // The web runtime has neither registry: there is never a native agent there.
-  const registry = TurboModuleRegistry as typeof TurboModuleRegistry | undefined;
-  const module =
-    (typeof registry?.get === 'function' ? registry.get<never>(ANALYTICS_AGENT_MODULE) : null) ??
-    (NativeModules as Record<string, unknown> | undefined)?.[ANALYTICS_AGENT_MODULE];
-  return module ? (module as AnalyticsAgentNativeModule) : null;
+function loadFlurry(): FlurrySdk | null {
+  // The SDK reads its native module once, as it is loaded, and fails on first use when the
+  // build does not link it (Expo Go, tests): it is only loaded once the module is there.
+  if (!(NativeModules as Record<string, unknown>)[FLURRY_NATIVE_MODULE]) return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when linked
+    return (require('react-native-flurry-sdk') as { default: FlurrySdk }).default;
+  } catch (error) {
+    developerLog('Analytics SDK could not be loaded', error);
+    return null;
+  }
 }
 
-/** The native adapter when a build links the module, the development adapter otherwise. */
-export function selectAnalyticsAgent(
-  module: AnalyticsAgentNativeModule | null = linkedNativeModule(),
-): AnalyticsAgent {
-  return module ? new NativeAnalyticsAgent(module) : new DevelopmentAnalyticsAgent();
+/** The SDK's agent when the build links it; otherwise the development agent, which sends nothing. */
+export function selectAnalyticsAgent(sdk: FlurrySdk | null = loadFlurry()): AnalyticsAgent {
+  if (sdk) return new FlurryAnalyticsAgent(sdk);
+  developerLog('Analytics agent: the native SDK is not linked in this build; nothing is sent');
+  return new DevelopmentAnalyticsAgent();
 }
 
 let current: AnalyticsAgent | null = null;
@@ -148,7 +115,7 @@ export function analyticsAgent(): AnalyticsAgent {
   return current;
 }
 
-/** Tests install a fake; null goes back to the adapter the platform links. */
+/** Tests install a fake; null goes back to the agent the build links. */
 export function setAnalyticsAgent(next: AnalyticsAgent | null): void {
   current = next;
 }

@@ -1,11 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import {
-  DevelopmentAnalyticsAgent,
-  NativeAnalyticsAgent,
-  selectAnalyticsAgent,
-  type AnalyticsAgentNativeModule,
-} from '@/platform/analytics_agent';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { captureDiagnostics } from '@/platform/diagnostics.fake';
 import { firebaseAnalyticsClient as webAnalyticsClient } from '@/platform/firebase_analytics.web';
@@ -108,77 +102,5 @@ describe('setUpAnalytics', () => {
     const agent = new FakeAnalyticsAgent(false);
     setUpAnalytics(appModel, agent);
     expect(agent.calls.map((c) => c.op)).toEqual(['build']);
-  });
-});
-
-describe('analytics agent adapters', () => {
-  function nativeModule(buildAnswer = true) {
-    const calls: unknown[][] = [];
-    const record =
-      (op: string) =>
-      (...args: unknown[]) => {
-        calls.push([op, ...args]);
-        return op === 'build' ? buildAnswer : undefined;
-      };
-    const module: AnalyticsAgentNativeModule = {
-      build: record('build') as (key: string) => boolean,
-      setReportLocation: record('setReportLocation'),
-      setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
-      setDataSaleOptOut: record('setDataSaleOptOut'),
-      setUserId: record('setUserId'),
-      setVersionName: record('setVersionName'),
-      logEvent: record('logEvent'),
-    };
-    return { module, calls };
-  }
-
-  it.each<[string, string, boolean, unknown[][]]>([
-    [
-      'android',
-      'android',
-      true,
-      [
-        ['build', 'ANDROIDKEY0123456789'],
-        ['setReportLocation', false],
-        ['setIncludeBackgroundSessionsInMetrics', false],
-        ['setDataSaleOptOut', true],
-        ['setUserId', '7654321'],
-        ['setVersionName', '2.79.1'],
-        [
-          'logEvent',
-          'v3-app-launch',
-          { builderVersion: '2.79.1', packageName: 'com.pelterin.orvenna', projectId: '7654321' },
-        ],
-      ],
-    ],
-    ['ios (build refused)', 'ios', false, [['build', 'IOSKEY01234567890123']]],
-    ['another platform', 'web', true, []],
-  ])('the native adapter on %s', (_name, platform, buildAnswer, expected) => {
-    const { module, calls } = nativeModule(buildAnswer);
-    setUpAnalytics(appModel, new NativeAnalyticsAgent(module, platform));
-    expect(calls).toEqual(expected);
-  });
-
-  it('skips every call, navigation events too, without a key for the platform', () => {
-    const { module, calls } = nativeModule();
-    const agent = new NativeAnalyticsAgent(module, 'android');
-    setUpAnalytics(appModelFixture({ flurryAndroidApiKey: '' }), agent);
-    agent.logEvent('v3-navigation', { to: 'AboutModel' });
-    expect(calls).toEqual([]);
-  });
-
-  it('uses the native adapter only when a module is linked', () => {
-    expect(selectAnalyticsAgent(null)).toBeInstanceOf(DevelopmentAnalyticsAgent);
-    // No module is linked in this runtime.
-    expect(selectAnalyticsAgent()).toBeInstanceOf(DevelopmentAnalyticsAgent);
-    expect(selectAnalyticsAgent(nativeModule().module)).toBeInstanceOf(NativeAnalyticsAgent);
-  });
-
-  it('the development adapter logs every call but never a key', () => {
-    const diagnostics = captureDiagnostics();
-    setUpAnalytics(appModel, new DevelopmentAnalyticsAgent());
-    diagnostics.restore();
-    expect(diagnostics.developer).toHaveLength(7);
-    expect(diagnostics.developer.join('\n')).not.toMatch(/ANDROIDKEY|IOSKEY/);
   });
 });
