@@ -28,6 +28,18 @@ const config: ExpoConfig = {
       'onesignal-expo-plugin',
       { mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production' },
     ],
+    // Release builds carry debug ids and source maps for crash reports. The organisation and
+    // project are named here from the environment (absent: the upload step reads
+    // SENTRY_ORG / SENTRY_PROJECT itself); the auth token is never written to the project.
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+      },
+    ],
+    './plugins/with_crash_report_uploads.js',
   ],
 };
 
