@@ -53,7 +53,7 @@ const matching =
 // part), so "https:///x" has none.
 const LABEL = String.raw`[^\s/?#@:[\]\\.]+`;
 const HTTP_ADDRESS = new RegExp(
-  String.raw`^https?://(${LABEL}(\.${LABEL})*\.?|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?([/?#]\S*)?$`,
+  String.raw`^https?://(${LABEL}(\.${LABEL})*\.?|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?([/?#][^\s\u0000-\u001f\u007f]*)?$`,
   'i',
 );
 const httpAddress = matching(HTTP_ADDRESS, 'an http(s) address with a host');

@@ -13,8 +13,10 @@ export interface AssetBundle {
 /**
  * The canonical form of an asset path, or null when it is not one: percent escapes are
  * decoded first (so an encoded ".." is seen), "." segments and doubled slashes vanish, and
- * any "..", backslash or NUL rejects the path. A trailing slash is kept: a folder is not
- * a file.
+ * any "..", backslash or control character rejects the path. So does a "%" left after the
+ * decoding: the path is loaded as an address, which would decode a twice-encoded ".." (or
+ * drop a tab from ".<tab>.") into a step out of the folder. A trailing slash is kept: a
+ * folder is not a file.
  */
 export function normaliseAssetPath(path: string): string | null {
   let decoded: string;
@@ -23,7 +25,7 @@ export function normaliseAssetPath(path: string): string | null {
   } catch {
     return null;
   }
-  if (/[\\\0]/.test(decoded) || decoded.startsWith('/')) return null;
+  if (/[\\\u0000-\u001f\u007f%]/.test(decoded) || decoded.startsWith('/')) return null;
   const segments = decoded.split('/');
   if (segments.some((segment) => segment === '..')) return null;
   const kept = segments.filter(

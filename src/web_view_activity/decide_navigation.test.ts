@@ -216,6 +216,10 @@ describe('decideNavigation', () => {
       ['/..', null],
       ['/a/../../x', null],
       ['/%2e%2e', null],
+      ['/%252e%252e/index.html', null],
+      ['/.%252e/index.html', null],
+      ['/.%09./index.html', null],
+      ['/.\n./index.html', null],
     ])('assetPagePath of %s is %s', (path, expected) => {
       expect(assetPagePath('/' + PODCAST, path)).toBe(expected);
     });

@@ -1,0 +1,16 @@
+import * as fc from 'fast-check';
+
+/**
+ * Settings of every property test: enough runs to find the odd input, and the seed and path
+ * of a failure in the thrown message (jest prints it), so `fc.assert(..., { seed, path })`
+ * replays it.
+ */
+export const PROPERTY_RUNS: fc.Parameters<unknown> = { numRuns: 1000 };
+
+/** Texts of every kind: ASCII, any code point, lone surrogates. */
+export const anyText = (): fc.Arbitrary<string> =>
+  fc.oneof(
+    fc.string(),
+    fc.string({ unit: 'binary' }),
+    fc.string({ unit: fc.constantFrom('/', ':', '.', '%', '?', '#', '\\', '\0', ' ', 'a', '2') }),
+  );
