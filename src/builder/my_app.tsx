@@ -15,7 +15,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -172,8 +172,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   );
 
   return (
-    // The screens' drawers are dragged in with gestures, which need this root.
-    <GestureHandlerRootView style={{ flex: 1 }} {...directionProps(direction)}>
+    <View style={styles.root} {...directionProps(direction)}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <RouteTableContext.Provider value={routeTable}>
@@ -202,7 +201,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -253,3 +252,7 @@ function ScreenBoundary({ route, children }: { route: string; children: React.Re
     </RouteErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

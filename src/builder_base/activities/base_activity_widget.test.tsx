@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { TestActivityModel, renderScreen } from '@/testing/frame_harness';
 import { AppBarAction } from '../models/app_bar_action';
@@ -50,10 +49,8 @@ describe('BaseActivityWidget', () => {
 
   it('opens the application drawer from the menu button', () => {
     renderScreen(frame(new TestActivityModel({ navigationType: 'drawer' })));
-    const layout = screen.UNSAFE_getByType(Drawer);
-    expect(layout.props.open).toBe(false);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
     expect(screen.getByTestId('app-drawer')).toBeTruthy();
   });
 

@@ -1,14 +1,19 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { useLocale } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   BackHandler,
+  Easing,
+  I18nManager,
+  Keyboard,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type PanResponderGestureState,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeData } from '@/builder_base/theme/theme_data';
@@ -49,6 +54,28 @@ export function AppDrawerLayout({
   );
 }
 
+/** Length of the slide in and out. */
+const SLIDE_MS = 250;
+/** Distance a drag from the edge must travel before it counts as pulling the drawer. */
+const EDGE_DRAG_OPEN_DISTANCE = 40;
+/** Sideways travel after which a touch on the open drawer drags it rather than scrolls. */
+const DRAG_SLOP = 10;
+
+export function isEdgeDragOpening(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): boolean {
+  return gesture.dx >= EDGE_DRAG_OPEN_DISTANCE || (gesture.dx > 0 && gesture.vx > 0.5);
+}
+
+/** A drag on the open drawer towards its edge closes it, by the same rule mirrored. */
+export function isDragClosing(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): boolean {
+  return isEdgeDragOpening({ dx: -gesture.dx, vx: -gesture.vx });
+}
+
+/**
+ * The panel slides over the screen from the start edge, with a scrim behind it. It is
+ * built on the toolkit's own animation and touch handling, so no gesture or animation
+ * library is loaded for it: the slides run on the native side on phones, a drag follows
+ * the finger from the edge strip (closed) or from the panel and scrim (open).
+ */
 function DrawerLayout({
   drawer,
   theme,
@@ -63,10 +90,34 @@ function DrawerLayout({
   // drawer offers nothing to screen readers and every opening builds it afresh.
   const [built, setBuilt] = useState(false);
   const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(DRAWER_MAX_WIDTH, Math.max(0, width - 56));
+  // Right to left, the start edge is on the right; the panel and strip sit at the start by
+  // layout, but a slide's direction is physical. A phone lays out in the direction it
+  // started with, a browser in the one the navigator was given.
+  const navigatorDirection = useLocale().direction;
+  const rtl =
+    Platform.OS === 'web' ? navigatorDirection === 'rtl' : I18nManager.getConstants().isRTL;
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const slide = useCallback(
+    (opening: boolean) => {
+      progress.stopAnimation();
+      Animated.timing(progress, {
+        toValue: opening ? 1 : 0,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        if (finished && !opening) setBuilt(false);
+      });
+    },
+    [progress],
+  );
   const control = useMemo<DrawerControl>(
     () => ({
       hasDrawer: true,
       openDrawer: () => {
+        Keyboard.dismiss();
         setBuilt(true);
         setOpen(true);
       },
@@ -74,9 +125,15 @@ function DrawerLayout({
     }),
     [],
   );
-  const onTransitionEnd = useCallback((closing: boolean) => {
-    if (closing) setBuilt(false);
-  }, []);
+  const first = useRef(true);
+  useEffect(() => {
+    // Nothing slides when the screen first appears with its drawer closed.
+    if (first.current) {
+      first.current = false;
+      if (!open) return;
+    }
+    slide(open);
+  }, [open, slide]);
   // An open drawer is what the back button closes first; the screen stays.
   useEffect(() => {
     if (!open) return;
@@ -92,74 +149,93 @@ function DrawerLayout({
     const timer = setTimeout(() => setBuilt(false), CLOSED_PANEL_RELEASE_MS);
     return () => clearTimeout(timer);
   }, [open, built]);
-  const renderDrawerContent = useCallback(
-    () => (built || open ? <AppDrawerView drawer={drawer} theme={theme} /> : null),
-    [built, open, drawer, theme],
-  );
+
+  // Drags: the finger's travel towards the inside of the screen, as a share of the panel.
+  const { edgeResponder, openResponder } = useMemo(() => {
+    const inward = (dx: number) => (rtl ? -dx : dx);
+    const follow = (share: number) => progress.setValue(Math.min(1, Math.max(0, share)));
+    const settle = (opening: boolean) => {
+      if (opening === open) slide(opening);
+      else if (opening) control.openDrawer();
+      else control.closeDrawer();
+    };
+    const span = Math.max(1, drawerWidth);
+    return {
+      edgeResponder: PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          progress.stopAnimation();
+          setBuilt(true);
+        },
+        // The panel appears under the finger as it is pulled; the drag stays this strip's.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, g) => follow(inward(g.dx) / span),
+        onPanResponderRelease: (_event, g) =>
+          settle(isEdgeDragOpening({ dx: inward(g.dx), vx: inward(g.vx) })),
+        onPanResponderTerminate: () => settle(false),
+      }),
+      openResponder: PanResponder.create({
+        // Taps go to the entries and the scrim; only a sideways drag is the drawer's.
+        onMoveShouldSetPanResponder: (_event, g) =>
+          open && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => progress.stopAnimation(),
+        onPanResponderMove: (_event, g) => follow(1 + Math.min(0, inward(g.dx)) / span),
+        onPanResponderRelease: (_event, g) =>
+          settle(!isDragClosing({ dx: inward(g.dx), vx: inward(g.vx) })),
+        onPanResponderTerminate: () => settle(true),
+      }),
+    };
+  }, [rtl, progress, open, slide, control, drawerWidth]);
+
+  const offscreen = rtl ? drawerWidth : -drawerWidth;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });
+  // It starts below the app bar, so the menu button at the same edge keeps its taps.
+  const edgeTop = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
+
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={control.openDrawer}
-        onClose={control.closeDrawer}
-        onGestureStart={() => setBuilt(true)}
-        onTransitionEnd={onTransitionEnd}
-        renderDrawerContent={renderDrawerContent}
-        drawerType="front"
-        swipeEdgeWidth={DRAWER_EDGE_DRAG_WIDTH}
-        drawerStyle={{ width: Math.min(DRAWER_MAX_WIDTH, Math.max(0, width - 56)) }}
-        overlayStyle={styles.scrim}
-      >
+      <View style={styles.fill}>
         {children}
-        {Platform.OS === 'web' && !open ? <EdgeDragArea onOpen={control.openDrawer} /> : null}
-      </Drawer>
+        {!open ? (
+          <View
+            testID="drawer-edge-drag-area"
+            style={[styles.edge, { top: edgeTop }]}
+            {...edgeResponder.panHandlers}
+          />
+        ) : null}
+        {built || open ? (
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            {...openResponder.panHandlers}
+          >
+            <Animated.View
+              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+              pointerEvents={open ? 'auto' : 'none'}
+            >
+              <Pressable
+                style={styles.fill}
+                onPress={control.closeDrawer}
+                accessibilityRole="button"
+                accessibilityLabel="Close navigation menu"
+              />
+            </Animated.View>
+            <Animated.View
+              style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+            >
+              <AppDrawerView drawer={drawer} theme={theme} />
+            </Animated.View>
+          </View>
+        ) : null}
+      </View>
     </DrawerControlContext.Provider>
   );
 }
 
-/** Distance a drag from the edge must travel before it counts as pulling the drawer. */
-const EDGE_DRAG_OPEN_DISTANCE = 40;
-
-export function isEdgeDragOpening(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): boolean {
-  return gesture.dx >= EDGE_DRAG_OPEN_DISTANCE || (gesture.dx > 0 && gesture.vx > 0.5);
-}
-
-/**
- * The browser build of the drawer layout has no drag gesture of its own, so a strip along
- * the start edge catches the drag there.
- */
-function EdgeDragArea({ onOpen }: { onOpen: () => void }) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderMove: (_event, gesture) => {
-          if (gesture.dx >= EDGE_DRAG_OPEN_DISTANCE) onOpen();
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          if (isEdgeDragOpening(gesture)) onOpen();
-        },
-      }),
-    [onOpen],
-  );
-  // It starts below the app bar, so the menu button at the same edge keeps its taps.
-  const top = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
-  return (
-    <View
-      testID="drawer-edge-drag-area"
-      style={[styles.edge, { top }]}
-      {...responder.panHandlers}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  edge: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: DRAWER_EDGE_DRAG_WIDTH,
-  },
+  edge: { position: 'absolute', start: 0, bottom: 0, width: DRAWER_EDGE_DRAG_WIDTH },
+  panel: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16 },
 });
