@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildAppModel } from '@/builder/main';
 import type { AboutActivity } from './about_activity';
-import { DEVELOPER_PAGE_BUTTON_LABEL } from './about_activity';
+import { DEVELOPER_PAGE_BUTTON_LABEL } from './about_activity_widget';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
 import { FakeUrlLauncher } from '@/platform/url_launcher.fake';

@@ -1,12 +1,14 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import type { ActivityContext } from '@/builder_base/activities/base_activity';
 import { findActivityByRoute } from '@/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
-import { HolderProvider } from '@/builder_base/state/holder_bindings';
+import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
+import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
@@ -35,6 +37,7 @@ export function buildAuthRoute(
 ): React.ReactElement {
   return (
     <HolderProvider type={AuthCubit} create={() => createAuthCubit(create)}>
+      <PreloadScreensOnceShown />
       <SignInPage
         startActivity={startActivityModel(context)}
         logoImage={context.appModel.firebaseAuthConfig.logoImage}
@@ -42,4 +45,19 @@ export function buildAuthRoute(
       />
     </HolderProvider>
   );
+}
+
+/**
+ * Once the sign-in page shows more than its progress indicator, the browser build fetches
+ * the other screens while the user types, so the first tap after signing in does not wait
+ * for them; before that they would only slow the first screen down.
+ */
+function PreloadScreensOnceShown(): null {
+  const loading = useHolderState(useHolder(AuthCubit)) instanceof AuthLoadingState;
+  useEffect(() => {
+    if (loading) return;
+    const timer = setTimeout(preloadLazyScreens, 0);
+    return () => clearTimeout(timer);
+  }, [loading]);
+  return null;
 }

@@ -20,7 +20,7 @@ import {
   type SearchBarState,
 } from '@/builder_base/widgets/app_bar/search_bar_bloc';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
-import { DashboardActivityWidget } from './dashboard_activity';
+import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 
 const appModel = buildAppModel();

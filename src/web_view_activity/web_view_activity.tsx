@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { BaseActivity, type ActivityContext } from '@/builder_base/activities/base_activity';
-import { WebViewActivityWidget } from './web_view_activity_widget';
+import { WebViewActivityScreen } from './web_view_activity_screen';
 import { WebViewModel } from './web_view_model';
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
@@ -11,6 +11,6 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
     if (!(model instanceof WebViewModel)) {
       throw new TypeError(`The activity of ${this.model.route} is not a web view activity`);
     }
-    return <WebViewActivityWidget model={model} />;
+    return <WebViewActivityScreen model={model} />;
   }
 }

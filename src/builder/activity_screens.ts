@@ -1,0 +1,6 @@
+// The activity screens as the browser build fetches them once the first screen is up: in
+// one file, because code that several separately fetched files share is split off into a
+// file of its own that the first screen would then have to load.
+export { AboutActivityWidget } from '@/about_activity/about_activity_widget';
+export { DashboardActivityWidget } from '@/dashboard_activity/dashboard_activity_widget';
+export { WebViewActivityWidget } from '@/web_view_activity/web_view_activity_widget';
