@@ -1,4 +1,8 @@
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+// Straight from their files: through the package's index these two would bring the whole
+// library along (its import rewriting knows no path for them).
+import { MD2DarkTheme } from 'react-native-paper/lib/module/styles/themes/v2/DarkTheme';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { fontLookup } from '@/platform/fonts';
 import { toCss } from './color';
