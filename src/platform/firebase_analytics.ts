@@ -1,10 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 
-/** The Firebase Analytics client the app holds; opaque to it. */
-export type FirebaseAnalyticsClient = object;
+import type { CollectionSwitch, FirebaseAnalyticsClient } from './firebase_analytics.types';
+
+export type { CollectionSwitch, FirebaseAnalyticsClient } from './firebase_analytics.types';
 
 /** Native builds carry no web analytics SDK: there is no client there. */
 export async function firebaseAnalyticsClient(
+  _collectionEnabled: CollectionSwitch,
   _app?: FirebaseApp,
 ): Promise<FirebaseAnalyticsClient | null> {
   return null;

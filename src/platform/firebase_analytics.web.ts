@@ -1,24 +1,67 @@
 import { getApps, type FirebaseApp } from 'firebase/app';
-import { getAnalytics, isSupported } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 
 import { developerLog } from './diagnostics';
+import type { CollectionSwitch, FirebaseAnalyticsClient } from './firebase_analytics.types';
 
-export type FirebaseAnalyticsClient = object;
+export type { CollectionSwitch, FirebaseAnalyticsClient } from './firebase_analytics.types';
+
+/** The parts of the web analytics SDK the client uses. */
+export type AnalyticsSdk = Pick<
+  typeof import('firebase/analytics'),
+  'isSupported' | 'initializeAnalytics' | 'logEvent'
+>;
+
+const loadAnalyticsSdk = (): Promise<AnalyticsSdk> => import('firebase/analytics');
 
 /**
- * The web SDK's analytics client for the started Firebase app, where the browser supports
- * it; none when it does not, when no app has started, or when the app is not a real
- * project (the demo project has no app id to measure under).
+ * The web SDK's measurement starts on its own as soon as its client is made: it fetches the
+ * project's measurement settings, registers an installation, loads Google's tag script and
+ * records a page view. None of that is asked for, so the SDK is only loaded and started for
+ * the first event sent while collection is on, and then without the automatic page view.
+ */
+export class DeferredFirebaseAnalytics implements FirebaseAnalyticsClient {
+  private started: Promise<{ sdk: AnalyticsSdk; analytics: Analytics } | null> | null = null;
+
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly collectionEnabled: CollectionSwitch,
+    private readonly loadSdk: () => Promise<AnalyticsSdk> = loadAnalyticsSdk,
+  ) {}
+
+  logEvent(name: string, params?: Record<string, string>): void {
+    void this.whenCollecting().then((started) => {
+      started?.sdk.logEvent(started.analytics, name, params);
+    });
+  }
+
+  private async whenCollecting() {
+    if (!(await this.collectionEnabled().catch(() => false))) return null;
+    this.started ??= this.start();
+    return this.started;
+  }
+
+  private async start() {
+    try {
+      const sdk = await this.loadSdk();
+      if (!(await sdk.isSupported())) return null;
+      const analytics = sdk.initializeAnalytics(this.app, { config: { send_page_view: false } });
+      return { sdk, analytics };
+    } catch (error) {
+      developerLog('Firebase Analytics client unavailable', error);
+      return null;
+    }
+  }
+}
+
+/**
+ * The analytics client of the started Firebase app; none when no app has started or when it
+ * is not a real project (the demo project has no app id to measure under).
  */
 export async function firebaseAnalyticsClient(
+  collectionEnabled: CollectionSwitch,
   app: FirebaseApp | undefined = getApps()[0],
 ): Promise<FirebaseAnalyticsClient | null> {
   if (!app || !app.options.appId) return null;
-  try {
-    if (!(await isSupported())) return null;
-    return getAnalytics(app);
-  } catch (error) {
-    developerLog('Firebase Analytics client unavailable', error);
-    return null;
-  }
+  return new DeferredFirebaseAnalytics(app, collectionEnabled);
 }

@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { captureDiagnostics } from '@/platform/diagnostics.fake';
+import type { CollectionSwitch } from '@/platform/firebase_analytics';
 import { firebaseAnalyticsClient as webAnalyticsClient } from '@/platform/firebase_analytics.web';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { appModelFixture } from '@/testing/app_model_fixture';
@@ -19,41 +20,51 @@ describe('Analytics', () => {
     ['a stored true', { [FIREBASE_ANALYTICS_ENABLED]: true }, true],
     ['no stored value', {}, true],
     ['a value that is no truth value', { [FIREBASE_ANALYTICS_ENABLED]: 'maybe' }, true],
-  ])('reads %s', async (_name, stored, expected) => {
-    const analytics = new Analytics({
-      preferences: new FakePreferences(stored),
-      client: async () => null,
-    });
-    expect(analytics.enabled).toBe(true);
-    await analytics.ready;
-    expect(analytics.enabled).toBe(expected);
-  });
+  ])(
+    'reads %s, and the client collects only as the stored switch says',
+    async (_name, stored, expected) => {
+      let collectionEnabled: CollectionSwitch | null = null;
+      const analytics = new Analytics({
+        preferences: new FakePreferences(stored),
+        client: async (switchOf) => {
+          collectionEnabled = switchOf;
+          return null;
+        },
+      });
+      expect(analytics.enabled).toBe(true);
+      // Asked before the store has answered, the switch waits for it.
+      const early = collectionEnabled!();
+      await analytics.ready;
+      expect(analytics.enabled).toBe(expected);
+      await expect(early).resolves.toBe(expected);
+    },
+  );
 
   it('stays on when the store cannot be opened, and keeps the client it was given', async () => {
     const diagnostics = captureDiagnostics();
-    const client = { kind: 'client' };
+    const client = { logEvent: jest.fn() };
+    let collectionEnabled: CollectionSwitch | null = null;
     const analytics = new Analytics({
       preferences: { getInstance: () => Promise.reject(new Error('store unavailable')) },
-      client: async () => client,
+      client: async (switchOf) => {
+        collectionEnabled = switchOf;
+        return client;
+      },
     });
     await analytics.ready;
     diagnostics.restore();
     expect(analytics.enabled).toBe(true);
     expect(analytics.firebaseAnalytics).toBe(client);
+    await expect(collectionEnabled!()).resolves.toBe(true);
     expect(diagnostics.developer).toEqual(['Analytics switch could not be read; it stays on']);
   });
 
-  it('has no web client without a started real project, nor where the platform lacks support', async () => {
-    await expect(webAnalyticsClient(undefined)).resolves.toBeNull();
+  it('has no web client without a started real project', async () => {
+    const on = async () => true;
+    await expect(webAnalyticsClient(on, undefined)).resolves.toBeNull();
     const demo = initializeApp({ apiKey: 'k', projectId: 'demo-orvenna' }, 'analytics-demo');
-    await expect(webAnalyticsClient(demo)).resolves.toBeNull();
-    // A real project's app in a runtime without IndexedDB: not supported.
-    const real = initializeApp(
-      { apiKey: 'k', projectId: 'orvenna-test', appId: '1:1:web:1' },
-      'analytics-real',
-    );
-    await expect(webAnalyticsClient(real)).resolves.toBeNull();
-    await Promise.all([deleteApp(demo), deleteApp(real)]);
+    await expect(webAnalyticsClient(on, demo)).resolves.toBeNull();
+    await deleteApp(demo);
   });
 
   it('watches moves without taking one over; a move to the about screen is recorded', async () => {

@@ -3,6 +3,7 @@ import type { NavigationListener } from '../navigation_controller';
 import { developerLog } from '@/platform/diagnostics';
 import {
   firebaseAnalyticsClient,
+  type CollectionSwitch,
   type FirebaseAnalyticsClient,
 } from '@/platform/firebase_analytics';
 import { preferences, type Preferences } from '@/platform/preferences';
@@ -11,7 +12,8 @@ export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
 export interface AnalyticsDeps {
   preferences: Preferences;
-  client: () => Promise<FirebaseAnalyticsClient | null>;
+  /** Makes the client; it collects only while the switch it is handed says so. */
+  client: (collectionEnabled: CollectionSwitch) => Promise<FirebaseAnalyticsClient | null>;
 }
 
 /**
@@ -33,20 +35,27 @@ export class Analytics implements NavigationListener {
 
   /** True until the stored switch has been read; absent means on. */
   enabled = true;
-  /** None where the platform has no web analytics SDK (native builds, unsupported browsers). */
+  /** None where there is no web analytics SDK (native builds) or no real project (the demo one). */
   firebaseAnalytics: FirebaseAnalyticsClient | null = null;
   /** Settles once the switch has been read and the client looked for; never rejects. */
   readonly ready: Promise<void>;
 
   constructor(deps: Partial<AnalyticsDeps> = {}) {
     const store = deps.preferences ?? preferences();
-    const client = deps.client ?? (() => firebaseAnalyticsClient());
-    this.ready = Promise.all([this.loadClient(client), this.loadEnabled(store)]).then(() => {});
+    const client = deps.client ?? firebaseAnalyticsClient;
+    const switchRead = this.loadEnabled(store);
+    const collectionEnabled = () => switchRead.then(() => this.enabled);
+    this.ready = Promise.all([this.loadClient(client, collectionEnabled), switchRead]).then(
+      () => {},
+    );
   }
 
-  private async loadClient(client: AnalyticsDeps['client']): Promise<void> {
+  private async loadClient(
+    client: AnalyticsDeps['client'],
+    collectionEnabled: CollectionSwitch,
+  ): Promise<void> {
     try {
-      this.firebaseAnalytics = await client();
+      this.firebaseAnalytics = await client(collectionEnabled);
     } catch (error) {
       developerLog('Firebase Analytics client unavailable', error);
     }
