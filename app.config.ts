@@ -14,7 +14,19 @@ const config: ExpoConfig = {
   scheme: 'velutrav3',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.pelterin.orvenna', versionCode: 1010 },
+  android: {
+    package: 'com.pelterin.orvenna',
+    versionCode: 1010,
+    // Backups would copy the stored sign-in (its refresh token) off the phone.
+    allowBackup: false,
+    // Template permissions nothing here uses; blocked so no library brings them back. VIBRATE
+    // stays: the push SDK declares it to vibrate on a notification.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   ios: { bundleIdentifier: 'com.pelterin.orvenna', buildNumber: '1010' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -26,8 +38,16 @@ const config: ExpoConfig = {
     // build asks for the sandbox one.
     [
       'onesignal-expo-plugin',
-      { mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production' },
+      {
+        mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production',
+        // Android draws a notification's small icon from its alpha alone: a white silhouette.
+        smallIcons: ['./assets/notification_icon.png'],
+      },
     ],
+    './plugins/with_push_launch_urls.js',
+    './plugins/with_outside_app_queries.js',
+    './plugins/with_auth_emulator_clear_text.js',
+    './plugins/with_release_settings_guard.js',
     // Release builds carry debug ids and source maps for crash reports. The organisation and
     // project are named here from the environment (absent: the upload step reads
     // SENTRY_ORG / SENTRY_PROJECT itself); the auth token is never written to the project.

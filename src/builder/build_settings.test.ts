@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  ANDROID_DEFAULT_AUTH_EMULATOR,
   BuildSettingsError,
   DEFAULT_AUTH_EMULATOR,
   DEMO_FIREBASE_PROJECT_ID,
@@ -153,10 +154,19 @@ describe('build settings', () => {
     });
   });
 
-  it('use the demo project with the local Auth emulator by default', () => {
-    expect(parse({}).settings.firebase).toMatchObject({
+  it.each([
+    // The Android emulator reaches the machine it runs on at 10.0.2.2, not 127.0.0.1.
+    ['android', {}, ANDROID_DEFAULT_AUTH_EMULATOR],
+    ['ios', {}, DEFAULT_AUTH_EMULATOR],
+    ['web', {}, DEFAULT_AUTH_EMULATOR],
+    // A phone on the network names the machine; loopback stays as given (adb reverse).
+    ['android', { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: '192.168.1.20:9099' }, '192.168.1.20:9099'],
+    ['android', { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099' }, '127.0.0.1:9099'],
+    ['ios', { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'studio.local:9199' }, 'studio.local:9199'],
+  ])('on %s with %o, use the demo project with the Auth emulator at %s', (platform, raw, host) => {
+    expect(parse(raw, platform).settings.firebase).toMatchObject({
       projectId: DEMO_FIREBASE_PROJECT_ID,
-      authEmulator: DEFAULT_AUTH_EMULATOR,
+      authEmulator: host,
       isDemo: true,
     });
   });

@@ -115,6 +115,8 @@ function checked(raw: Record<string, string | undefined>): RawBuildSettings {
 
 export const DEMO_FIREBASE_PROJECT_ID = 'demo-orvenna';
 export const DEFAULT_AUTH_EMULATOR = '127.0.0.1:9099';
+/** On the Android emulator 127.0.0.1 is the phone itself; the machine it runs on is 10.0.2.2. */
+export const ANDROID_DEFAULT_AUTH_EMULATOR = '10.0.2.2:9099';
 
 export interface FirebaseSettings {
   readonly apiKey: string;
@@ -179,7 +181,9 @@ export function parseBuildSettings(
         authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
         projectId: DEMO_FIREBASE_PROJECT_ID,
         appId: '',
-        authEmulator: s.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? DEFAULT_AUTH_EMULATOR,
+        authEmulator:
+          s.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ??
+          (platform === 'android' ? ANDROID_DEFAULT_AUTH_EMULATOR : DEFAULT_AUTH_EMULATOR),
         isDemo: true,
       };
   if (!hasProject)

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import {
   aboutModel1726489599603467,
@@ -223,6 +225,36 @@ describe('decideNavigation', () => {
     ])('assetPagePath of %s is %s', (path, expected) => {
       expect(assetPagePath('/' + PODCAST, path)).toBe(expected);
     });
+  });
+
+  // A phone tells the app whether another app can open an address only for schemes the native
+  // projects declare (Android <queries>, iOS LSApplicationQueriesSchemes); any other launch
+  // would end in "Could not launch".
+  it('hand other apps only addresses whose scheme the native projects declare', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { OUTSIDE_APP_SCHEMES } = require('../../plugins/with_outside_app_queries');
+    const mixedCase = (text: string) =>
+      fc
+        .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
+        .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+    // "intent://" only as written: the rules rewrite the address as given, so another case of
+    // it is launched unchanged (and fails as an address no app opens).
+    const prefix = fc.oneof(
+      fc
+        .constantFrom('tel:', 'sms:', 'mailto:', 'market://', 'http://', 'https://')
+        .chain(mixedCase),
+      fc.constant('intent://'),
+    );
+    await fc.assert(
+      fc.asyncProperty(prefix, fc.webPath(), fc.boolean(), async (start, rest, onPodcast) => {
+        const { context, launcher } = fakeContext();
+        decideNavigation(context, onPodcast ? podcast() : website(), start + rest);
+        await settle();
+        for (const { url } of launcher.launched) {
+          expect(OUTSIDE_APP_SCHEMES).toContain(url.slice(0, url.indexOf(':')).toLowerCase());
+        }
+      }),
+    );
   });
 
   describe('failed launches', () => {

@@ -1,0 +1,332 @@
+/**
+ * @jest-environment node
+ */
+// The native projects as `npm run prebuild` generates them, offline, in a scratch copy of the
+// project: what a phone depends on and no web walk can see. `npm run check:native` runs this
+// file alone.
+import plist, { type PlistObject } from '@expo/plist';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+
+const root = path.resolve(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { listWebAssets } = require('../scripts/web_assets');
+
+const PROJECT_ENTRIES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'scripts',
+  'plugins',
+  'web_assets',
+  'assets',
+  'src',
+];
+
+/** A copy of the project (node_modules linked), so prebuild leaves the tree alone. */
+function scratchProject(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-native-'));
+  for (const entry of PROJECT_ENTRIES) {
+    if (fs.existsSync(path.join(root, entry))) {
+      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    }
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** The machine's environment without any build setting, so the defaults are what is seen. */
+function cleanEnv(): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!/^(EXPO_PUBLIC_|SENTRY_|FIREBASE_)/.test(key)) env[key] = value;
+  }
+  return env as NodeJS.ProcessEnv;
+}
+
+function run(dir: string, command: string, args: string[], env = cleanEnv()) {
+  const result = spawnSync(command, args, { cwd: dir, env, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+type Element = { $?: Record<string, string> } & Record<string, unknown>;
+const children = (node: Element, name: string) => (node[name] ?? []) as Element[];
+const attr = (node: Element, name: string) => node.$?.[name];
+
+async function parseXml(text: string): Promise<Element> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { XML } = require('expo/config-plugins');
+  return XML.parseXMLAsync(text);
+}
+
+/** Android's view intents in <queries>, by the scheme each declares. */
+function queriedSchemes(manifest: Element): string[] {
+  return children(manifest, 'queries').flatMap((queries) =>
+    children(queries, 'intent')
+      .filter((intent) =>
+        children(intent, 'action').some(
+          (action) => attr(action, 'android:name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) => children(intent, 'data').map((data) => attr(data, 'android:scheme'))),
+  ) as string[];
+}
+
+/** Pixels of a PNG that show anything, and whether each is pure white. */
+function silhouette(file: string) {
+  const png = PNG.sync.read(fs.readFileSync(file));
+  let shown = 0;
+  let coloured = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 3] === 0) continue;
+    shown++;
+    if (png.data[i] !== 255 || png.data[i + 1] !== 255 || png.data[i + 2] !== 255) coloured++;
+  }
+  return { shown, coloured, size: png.width };
+}
+
+// What the link rules and push taps hand to other apps (tel:, mailto:, sms:, market://,
+// intent:// as https://, and web pages).
+const OUTSIDE_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'http', 'https'];
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const ANDROID_EMULATOR_HOST = '10.0.2.2';
+const IOS_EMULATOR_HOST = '127.0.0.1';
+
+let dir: string;
+let log: string;
+let manifest: Element;
+let infoPlist: PlistObject;
+let appGradle: string;
+let pbxproj: string;
+
+beforeAll(async () => {
+  dir = scratchProject();
+  const generated = run(dir, 'npm', ['run', 'prebuild', '--', '--platform', 'all', '--no-install']);
+  log = generated.output;
+  if (generated.status !== 0) throw new Error(`npm run prebuild failed:\n${log}`);
+  manifest = (await parseXml(read(dir, 'android/app/src/main/AndroidManifest.xml')))
+    .manifest as Element;
+  infoPlist = plist.parse(read(dir, 'ios/Orvenna/Info.plist')) as PlistObject;
+  appGradle = read(dir, 'android/app/build.gradle');
+  pbxproj = read(dir, 'ios/Orvenna.xcodeproj/project.pbxproj');
+}, 180_000);
+
+afterAll(() => {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the native projects', () => {
+  it('come from the bare template of the installed SDK, and prebuild warns of nothing', () => {
+    expect(log).not.toMatch(/instead of recommended/);
+    // Expo's warnings start with "›", config plugins' with "»".
+    expect(log.split('\n').filter((line) => /^\s*[›»]/.test(line))).toEqual([]);
+    const pkg = JSON.parse(read(root, 'package.json'));
+    const expoMajor = JSON.parse(read(root, 'node_modules/expo/package.json')).version.split(
+      '.',
+    )[0];
+    expect(pkg.devDependencies['expo-template-bare-minimum']).toMatch(
+      new RegExp(`^${expoMajor}\\.\\d+\\.\\d+$`),
+    );
+  });
+
+  it('open velutrav3 links in the app on both platforms', () => {
+    const activity = children(children(manifest, 'application')[0], 'activity').find(
+      (a) => attr(a, 'android:name') === '.MainActivity',
+    )!;
+    const filters = children(activity, 'intent-filter').filter((filter) =>
+      children(filter, 'data').some((data) => attr(data, 'android:scheme') === 'velutrav3'),
+    );
+    expect(filters).toHaveLength(1);
+    const categories = children(filters[0], 'category').map((c) => attr(c, 'android:name'));
+    expect(categories).toEqual(
+      expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
+    );
+    const urlTypes = infoPlist.CFBundleURLTypes as PlistObject[];
+    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes as string[])).toContain('velutrav3');
+  });
+
+  it('keep the light style on both platforms', async () => {
+    const strings = await parseXml(read(dir, 'android/app/src/main/res/values/strings.xml'));
+    const style = children(strings.resources as Element, 'string').find(
+      (s) => attr(s, 'name') === 'expo_system_ui_user_interface_style',
+    );
+    expect(style?._).toBe('light');
+    expect(JSON.parse(read(root, 'package.json')).dependencies).toHaveProperty('expo-system-ui');
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
+describe('links handed to other apps', () => {
+  it.each(OUTSIDE_SCHEMES)('%s: Android shows the app which apps can open it', (scheme) => {
+    expect(queriedSchemes(manifest)).toContain(scheme);
+  });
+
+  it.each(OUTSIDE_SCHEMES)('%s: iOS answers canOpenURL for it', (scheme) => {
+    expect(infoPlist.LSApplicationQueriesSchemes).toContain(scheme);
+  });
+});
+
+describe('push notifications', () => {
+  it('leave launch URLs to the app on both platforms', () => {
+    const metaData = children(children(manifest, 'application')[0], 'meta-data');
+    expect(
+      metaData.find((m) => attr(m, 'android:name') === 'com.onesignal.suppressLaunchURLs'),
+    ).toMatchObject({ $: { 'android:value': 'true' } });
+    expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
+  });
+
+  it.each(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])(
+    'carry the white small icon at %s',
+    (density) => {
+      const icon = path.join(dir, `android/app/src/main/res/drawable-${density}`);
+      const { shown, coloured } = silhouette(path.join(icon, 'ic_stat_onesignal_default.png'));
+      expect(shown).toBeGreaterThan(0);
+      expect(coloured).toBe(0);
+    },
+  );
+});
+
+describe('the Android manifest', () => {
+  it('keeps the stored sign-in out of backups', () => {
+    expect(attr(children(manifest, 'application')[0], 'android:allowBackup')).toBe('false');
+  });
+
+  it('requests no permission nothing uses', () => {
+    const requested = children(manifest, 'uses-permission')
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name'));
+    expect(requested).toContain('android.permission.INTERNET');
+    for (const permission of UNUSED_PERMISSIONS) expect(requested).not.toContain(permission);
+  });
+});
+
+describe('plain HTTP to the Auth emulator', () => {
+  it('is allowed on Android release builds for its host only', async () => {
+    const app = children(manifest, 'application')[0];
+    expect(attr(app, 'android:usesCleartextTraffic')).toBeUndefined();
+    const ref = attr(app, 'android:networkSecurityConfig');
+    expect(ref).toBe('@xml/network_security_config');
+    const config = (
+      await parseXml(read(dir, 'android/app/src/main/res/xml/network_security_config.xml'))
+    )['network-security-config'] as Element;
+    expect(attr(children(config, 'base-config')[0], 'cleartextTrafficPermitted')).toBe('false');
+    const open = children(config, 'domain-config').filter(
+      (d) => attr(d, 'cleartextTrafficPermitted') === 'true',
+    );
+    const domains = open.flatMap((d) => children(d, 'domain'));
+    expect(domains.map((d) => d._)).toEqual([ANDROID_EMULATOR_HOST]);
+    expect(domains.map((d) => attr(d, 'includeSubdomains'))).toEqual(['false']);
+  });
+
+  it.each(['debug', 'debugOptimized'])(
+    'stays allowed everywhere in %s builds, which load the bundle from Metro',
+    async (buildType) => {
+      const config = (
+        await parseXml(
+          read(dir, `android/app/src/${buildType}/res/xml/network_security_config.xml`),
+        )
+      )['network-security-config'] as Element;
+      expect(attr(children(config, 'base-config')[0], 'cleartextTrafficPermitted')).toBe('true');
+    },
+  );
+
+  it('is allowed on iOS for its host only', () => {
+    const ats = infoPlist.NSAppTransportSecurity as PlistObject;
+    expect(ats.NSAllowsArbitraryLoads).toBe(false);
+    expect(ats.NSExceptionDomains).toEqual({
+      [IOS_EMULATOR_HOST]: { NSExceptionAllowsInsecureHTTPLoads: true },
+    });
+  });
+});
+
+describe('release builds', () => {
+  it('run the settings guard before every Android release build type', () => {
+    expect(appGradle).toMatch(/commandLine 'node', 'scripts\/release_settings\.js'/);
+    expect(appGradle).toMatch(
+      /pre\.\*ReleaseBuild\/ \}\.configureEach \{ dependsOn checkReleaseBuildSettings/,
+    );
+  });
+
+  it('run the settings guard first in the Xcode app target, outside Debug', () => {
+    const target = pbxproj.match(
+      /\/\* Orvenna \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/,
+    );
+    expect(target?.[1].trim().split('\n')[0]).toMatch(/Check release build settings/);
+    const phase = pbxproj.match(
+      /name = "Check release build settings";[\s\S]*?shellScript = "(.*)";/,
+    );
+    expect(phase?.[1]).toContain('*Debug*');
+    expect(phase?.[1]).toContain('scripts/release_settings.js');
+  });
+
+  it.each([
+    [
+      'no Firebase project',
+      {},
+      1,
+      /EXPO_PUBLIC_FIREBASE_API_KEY and EXPO_PUBLIC_FIREBASE_PROJECT_ID/,
+    ],
+    [
+      'a real project in .env',
+      {
+        '.env': 'EXPO_PUBLIC_FIREBASE_API_KEY=key\nEXPO_PUBLIC_FIREBASE_PROJECT_ID=orvenna-prod\n',
+      },
+      0,
+      /a Firebase project is set/,
+    ],
+  ])('stop or pass in the generated project: %s', (_case, files, status, message) => {
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+    try {
+      const guard = run(dir, process.execPath, ['scripts/release_settings.js']);
+      expect(guard.status).toBe(status);
+      expect(guard.output).toMatch(message);
+    } finally {
+      for (const name of Object.keys(files)) fs.rmSync(path.join(dir, name));
+    }
+  });
+
+  it('carry crash-report debug ids and source maps, uploaded only with a token', () => {
+    expect(appGradle).toMatch(/apply from: .*sentry\.gradle/);
+    expect(appGradle).toMatch(/shouldSentryAutoUploadGeneral = \{[^}]*SENTRY_AUTH_TOKEN/);
+    expect(pbxproj).toMatch(/shellScript = ".*sentry-xcode\.sh.*react-native-xcode\.sh.*";/);
+    expect(pbxproj).toMatch(/Upload Debug Symbols to Sentry/);
+    expect(read(dir, 'ios/.xcode.env')).toMatch(
+      /if \[ -z "\$\{SENTRY_AUTH_TOKEN:-\}" \]; then\s+export SENTRY_DISABLE_AUTO_UPLOAD=true/,
+    );
+    for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
+      expect(read(dir, file)).not.toMatch(/^auth\.token=/m);
+    }
+    // The crash-report SDK's Metro config puts the debug id into the bundle itself.
+    expect(read(root, 'metro.config.js')).toMatch(/getSentryExpoConfig\(__dirname/);
+  });
+});
+
+describe('bundled web pages', () => {
+  it('Android: every bundled file is in the app assets', () => {
+    const assets = path.join(dir, 'android/app/src/main/assets/web_assets');
+    for (const file of listWebAssets(root)) {
+      expect(fs.readFileSync(path.join(assets, file))).toEqual(
+        fs.readFileSync(path.join(root, 'web_assets', file)),
+      );
+    }
+  });
+
+  it('iOS: the folder is a bundle resource', () => {
+    expect(fs.existsSync(path.join(dir, 'ios/Orvenna/web_assets/downloaded_assets'))).toBe(true);
+    expect(pbxproj).toMatch(/web_assets in Resources/);
+    expect(pbxproj).toMatch(/path = "?Orvenna\/web_assets"?;[^}]*lastKnownFileType = folder/);
+    expect(pbxproj).not.toMatch(/= undefined;/);
+  });
+});
