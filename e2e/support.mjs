@@ -183,3 +183,47 @@ export async function waitForLinkRules(iframe, timeout = 30000) {
     { timeout },
   );
 }
+
+/** The open drawer's panel. */
+export const drawerPanel = (page) => page.locator('[data-testid="app-drawer"]');
+
+/**
+ * Waits until the drawer panel has slid in whole: it must stand against the start edge in
+ * several readings in a row, as a panel just built can stand there for a frame before its
+ * slide starts.
+ */
+export async function waitForDrawerOpen(page, timeout = 15000) {
+  const panel = drawerPanel(page);
+  await panel.waitFor();
+  const deadline = Date.now() + timeout;
+  let steady = 0;
+  while (steady < 5) {
+    const box = await panel.boundingBox();
+    steady = box && Math.abs(box.x) < 0.5 ? steady + 1 : 0;
+    if (Date.now() > deadline) throw new Error(`the drawer did not slide in (x=${box?.x})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** From a screen with a drawer: opens it and waits until it has slid in. */
+export async function openDrawer(page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await waitForDrawerOpen(page);
+  return drawerPanel(page);
+}
+
+/**
+ * From the dashboard: the about screen has no tile and no drawer entry; the "Podcast" page
+ * links to it. Resolves with the about screen.
+ */
+export async function openAboutScreen(page) {
+  const panel = await openDrawer(page);
+  await panel.getByRole('button', { name: 'Podcast', exact: true }).click();
+  await page.getByLabel('Web view page', { exact: true }).waitFor();
+  await waitForLinkRules(page.locator('iframe').first());
+  const podcast = page.frameLocator('iframe').first();
+  await podcast.getByRole('link', { name: 'À propos de l’application' }).click();
+  const about = page.getByLabel('About page', { exact: true });
+  await about.waitFor();
+  return about;
+}

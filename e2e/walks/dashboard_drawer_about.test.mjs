@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openSignedIn, useApp, waitForLinkRules } from '../support.mjs';
+import {
+  drawerPanel,
+  openAboutScreen,
+  openSignedIn,
+  useApp,
+  waitForDrawerOpen,
+} from '../support.mjs';
 
 const TILES = ['Orvenna', 'Affirmation du jour', 'Podcast'];
 const DRAWER_ENTRIES = ['Accueil', 'Orvenna', 'Affirmation du jour', 'Podcast'];
@@ -10,7 +16,6 @@ const openDashboard = (app) => openSignedIn(app, 'dashboard');
 
 const dashboard = (page) => page.getByLabel('Dashboard page', { exact: true });
 const tile = (page, title) => page.locator(`[data-testid="dashboard-card:${title}"]`);
-const drawerPanel = (page) => page.locator('[data-testid="app-drawer"]');
 
 /** Scrolls the tile list until the tile is built and shown whole. */
 async function bringTileIntoView(page, title) {
@@ -31,24 +36,6 @@ async function picturesLoaded(locator) {
   return images.evaluateAll((imgs) =>
     imgs.every((img) => img.complete && img.naturalWidth > 0 && img.naturalHeight > 0),
   );
-}
-
-/**
- * Waits until the drawer panel has slid in whole: it must stand against the start edge in
- * several readings in a row, as a panel just built can stand there for a frame before its
- * slide starts.
- */
-async function waitForDrawerOpen(page, timeout = 15000) {
-  const panel = drawerPanel(page);
-  await panel.waitFor();
-  const deadline = Date.now() + timeout;
-  let steady = 0;
-  while (steady < 5) {
-    const box = await panel.boundingBox();
-    steady = box && Math.abs(box.x) < 0.5 ? steady + 1 : 0;
-    if (Date.now() > deadline) throw new Error(`the drawer did not slide in (x=${box?.x})`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function pageErrors(app) {
@@ -110,7 +97,10 @@ describe('navigation drawer', () => {
 
   async function entries(page) {
     await waitForDrawerOpen(page);
-    return drawerPanel(page).getByRole('button').allInnerTexts();
+    return drawerPanel(page)
+      .locator('[data-testid="app-drawer-list"]')
+      .getByRole('button')
+      .allInnerTexts();
   }
 
   it('opens from the menu button and lists its four entries, none marked', async () => {
@@ -152,15 +142,7 @@ describe('about screen', () => {
 
   it('reached by the deep link on the "Podcast" page, shows version, name and button', async () => {
     const page = await openDashboard(app);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await waitForDrawerOpen(page);
-    await drawerPanel(page).getByRole('button', { name: 'Podcast', exact: true }).click();
-    await page.getByLabel('Web view page', { exact: true }).waitFor();
-    await waitForLinkRules(page.locator('iframe').first());
-    const podcast = page.frameLocator('iframe').first();
-    await podcast.getByRole('link', { name: 'À propos de l’application' }).click();
-    const about = page.getByLabel('About page', { exact: true });
-    await about.waitFor();
+    const about = await openAboutScreen(page);
     await about.getByText('VERSION 2.79.1 / 1.0.0', { exact: true }).waitFor();
     assert.ok(await about.getByText('Orvenna', { exact: true }).isVisible());
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });

@@ -19,6 +19,10 @@ import type { ThemeData } from '@/builder_base/theme/theme_data';
 import { useThemeData } from '@/builder_base/theme/theme_scope';
 import { ScrollController } from '@/builder_base/widgets/scroll_controller';
 import { crashReporting } from '@/platform/crash_reporting';
+import {
+  SIGN_OUT_LABEL,
+  useSignOut,
+} from '@/builder_base/services/authentication/widgets/sign_out';
 import { launchExternal } from '@/web_view_activity/launch_external';
 import type { AboutModel } from './about_model';
 import { splitFlexibleGaps } from './flexible_gaps';
@@ -151,6 +155,7 @@ export function TopArea({
       </Text>
       <Gap height={32} />
       <Gap height={gaps[1]} testID="about-flexible-gap-2" />
+      <SignOutButton theme={theme} />
       <Gap height={gaps[2]} testID="about-flexible-gap-3" />
       <Gap height={8} />
       <Gap height={10} />
@@ -197,6 +202,30 @@ function DeveloperPageButton({ url, theme }: { url: string; theme: ThemeData }) 
   );
 }
 
+/** Out of the way of the developer's page button, in the quieter lower part of the screen. */
+function SignOutButton({ theme }: { theme: ThemeData }) {
+  const signOut = useSignOut();
+  if (!signOut) return null;
+  const colour = toCss(theme.colorScheme.onBackground);
+  return (
+    <>
+      <TouchableRipple
+        testID="about-sign-out"
+        onPress={signOut.ask}
+        accessibilityRole="button"
+        rippleColor={toCss(withOpacity(theme.colorScheme.onBackground, 0.12))}
+        style={styles.signOut}
+        borderless
+      >
+        <Text style={[nativeTextStyle(theme.textTheme.labelLarge), { color: colour }]}>
+          {SIGN_OUT_LABEL}
+        </Text>
+      </TouchableRipple>
+      {signOut.dialog}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: 'transparent', alignItems: 'stretch' },
   fill: { flex: 1 },
@@ -204,6 +233,13 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   spacedLine: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   sideSpaced: { paddingLeft: 16, paddingRight: 16 },
+  signOut: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     borderWidth: 1,
     borderRadius: 9999,

@@ -7,7 +7,7 @@ import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cub
 import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
-import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
+import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
 import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
@@ -30,20 +30,17 @@ export function createAuthCubit(
   return cubit;
 }
 
-/** "/auth": the sign-in page inside a lazily created, started sign-in holder. */
-export function buildAuthRoute(
-  context: ActivityContext,
-  create?: () => AuthCubit,
-): React.ReactElement {
+/** "/auth": the sign-in page over the app's sign-in holder, which the shell provides. */
+export function buildAuthRoute(context: ActivityContext): React.ReactElement {
   return (
-    <HolderProvider type={AuthCubit} create={() => createAuthCubit(create)}>
+    <>
       <PreloadScreensOnceShown />
       <SignInPage
         startActivity={startActivityModel(context)}
         logoImage={context.appModel.firebaseAuthConfig.logoImage}
         illustration={LOGIN_ILLUSTRATION}
       />
-    </HolderProvider>
+    </>
   );
 }
 

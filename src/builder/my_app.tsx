@@ -23,6 +23,7 @@ import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelContext } from '@/builder_base/models/app_model_context';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import type { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { GlobalAppointmentCubit } from '@/builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
 import { GamificationCubit } from '@/builder_base/services/gamification/gamification_cubit/gamification_cubit';
@@ -51,12 +52,15 @@ import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { directionProps, layoutDirection } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
-import { buildAuthRoute } from './auth_route';
+import { buildAuthRoute, createAuthCubit } from './auth_route';
+import { useSignInPageAfterSignOut } from './sign_in_return';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
+  /** Makes the sign-in holder; the Firebase one unless a test gives its own. */
+  createAuthCubit?: () => AuthCubit;
 }
 
 interface MyAppState {
@@ -73,7 +77,11 @@ const FirstRouteContext = createContext<(route: ObservedRoute) => void>(() => {}
 const Stack = createNativeStackNavigator();
 
 /** The root view: app-wide providers, route table, observers, theme. */
-export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.ReactElement {
+export function MyApp({
+  appModel,
+  appointmentRepository,
+  createAuthCubit: makeAuthCubit,
+}: MyAppProps): React.ReactElement {
   const [state] = useState<MyAppState>(() => ({
     navigatorKey: createNavigatorKey(),
     html5GameObserver: new Html5GameNavigationObserver(),
@@ -104,7 +112,11 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps): React.Re
                 create={() => new GamificationCubit()}
                 lazy={false}
               >
-                <AppView appModel={appModel} state={state} />
+                {/* One session for the whole app: the screens behind the sign-in page sign
+                    out through it, and it takes them back to that page. */}
+                <HolderProvider type={AuthCubit} create={() => createAuthCubit(makeAuthCubit)}>
+                  <AppView appModel={appModel} state={state} />
+                </HolderProvider>
               </HolderProvider>
             </HolderProvider>
           </HolderProvider>
@@ -135,6 +147,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   const { navigatorKey } = state;
   const routeTable = useMemo(() => buildRouteTable(appModel, buildAuthRoute), [appModel]);
   const observers = useNavigatorObservers(state, appModel);
+  useSignInPageAfterSignOut(navigatorKey);
   const observersRef = useRef(observers);
   useEffect(() => {
     observersRef.current = observers;

@@ -13,6 +13,10 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppModel } from '@/builder_base/models/app_model_context';
+import {
+  SIGN_OUT_LABEL,
+  useSignOut,
+} from '@/builder_base/services/authentication/widgets/sign_out';
 import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { toCss } from '@/builder_base/theme/color';
@@ -84,6 +88,37 @@ export function AppDrawerView({
         </View>
       </View>
       <DrawerList drawer={shown} theme={derived} />
+      <SignOutEntry theme={derived} bottomInset={insets?.bottom ?? 0} />
+    </View>
+  );
+}
+
+/** Below the entries and set apart from them: not a place to go, and not to be hit by mistake. */
+function SignOutEntry({ theme, bottomInset }: { theme: ThemeData; bottomInset: number }) {
+  const signOut = useSignOut();
+  if (!signOut) return null;
+  const divider = theme.dividerTheme;
+  return (
+    <View
+      style={[
+        styles.signOut,
+        {
+          paddingBottom: bottomInset,
+          borderTopColor: divider?.color !== undefined ? toCss(divider.color) : undefined,
+          borderTopWidth: divider?.thickness ?? 0,
+        },
+      ]}
+    >
+      <TouchableRipple
+        testID="app-drawer-sign-out"
+        onPress={signOut.ask}
+        accessibilityRole="button"
+        rippleColor={toCss(theme.dividerColor)}
+        style={styles.tile}
+      >
+        <Text style={nativeTextStyle(theme.textTheme.bodyLarge)}>{SIGN_OUT_LABEL}</Text>
+      </TouchableRipple>
+      {signOut.dialog}
     </View>
   );
 }
@@ -166,4 +201,5 @@ const styles = StyleSheet.create({
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   list: { flex: 1 },
   tile: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  signOut: { marginTop: 8 },
 });

@@ -11,4 +11,6 @@ export abstract class AuthCubit extends Cubit<AuthState> {
   abstract verify(): void;
   /** Asks the unreachable sign-in service again, now. */
   abstract retry(): void;
+  /** Signs the user out; the user stream then reports nobody. Never throws. */
+  abstract signOut(): Promise<void>;
 }

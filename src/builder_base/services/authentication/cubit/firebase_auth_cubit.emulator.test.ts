@@ -209,6 +209,32 @@ describe('FirebaseAuthCubit against the Auth emulator', () => {
   });
 });
 
+describe('FirebaseAuthCubit sessions at the Auth emulator', () => {
+  it('signs out, and signs another user in after', async () => {
+    await createAccount(emulator.host, 'first@example.com', PASSWORD);
+    await createAccount(emulator.host, 'second@example.com', PASSWORD);
+    const { cubit, states } = await startedCubit();
+    await cubit.signIn('first@example.com', PASSWORD);
+    await cubit.signOut();
+    await reach(cubit, 'AuthInitial');
+    await cubit.signIn('second@example.com', PASSWORD);
+    expect(states).toEqual(['AuthSignIn', 'AuthInitial', 'AuthSignIn']);
+  });
+
+  it('ends a session the service has ended when the app returns to the foreground', async () => {
+    const uid = await createAccount(emulator.host, 'known@example.com', PASSWORD);
+    const lifecycle = new FakeLifecycle();
+    const cubit = new FirebaseAuthCubit(realPort(), { timers: new FakeTimers(), lifecycle });
+    open.push(cubit);
+    await cubit.init();
+    await reach(cubit, 'AuthInitial');
+    await cubit.signIn('known@example.com', PASSWORD);
+    await disableAccount(emulator.host, uid);
+    lifecycle.emit('resumed');
+    await reach(cubit, 'AuthInitial');
+  });
+});
+
 describe('FirebaseAuthCubit while the Auth emulator does not answer', () => {
   it('says so instead of the form, and shows the form once the emulator answers', async () => {
     const service = await switchableService(emulator.host);

@@ -351,6 +351,42 @@ describe('verify', () => {
   });
 });
 
+describe('the session', () => {
+  async function signedIn() {
+    const port = new FakeFirebaseAuthPort();
+    const lifecycle = new FakeLifecycle();
+    const cubit = new FirebaseAuthCubit(port, { timers: new FakeTimers(), lifecycle });
+    port.client.addAccount('a@example.com', 'secret-1');
+    port.client.restoreSession('a@example.com');
+    const states = recordStates(cubit);
+    await cubit.init();
+    await flush();
+    return { cubit, client: port.client, lifecycle, states };
+  }
+
+  it('ends on sign-out: the user stream reports nobody and the form comes back', async () => {
+    const { cubit, client, states } = await signedIn();
+    await cubit.signOut();
+    expect(states).toEqual(['AuthSignIn', 'AuthInitial']);
+    expect(client.currentUser).toBeNull();
+  });
+
+  it('is checked again on each return to the foreground, not in the background', async () => {
+    const { client, lifecycle } = await signedIn();
+    lifecycle.emit('paused');
+    expect(client.reloads).toEqual([]);
+    lifecycle.emit('resumed');
+    expect(client.reloads).toEqual([client.currentUser!.uid]);
+  });
+
+  it('a sign-out that fails is logged and throws nothing', async () => {
+    const { cubit, client } = await signedIn();
+    jest.spyOn(client, 'signOut').mockRejectedValueOnce(new Error('storage locked'));
+    await expect(cubit.signOut()).resolves.toBeUndefined();
+    expect(diagnostics.developer).toContain('error: storage locked');
+  });
+});
+
 describe('closing', () => {
   it('ends the user stream and drops the outcome of an operation still running', async () => {
     const { cubit, client } = await started();

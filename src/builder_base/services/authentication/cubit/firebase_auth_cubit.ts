@@ -199,7 +199,31 @@ export class FirebaseAuthCubit extends AuthCubit {
       this.stopRetrying();
     } else if (state === 'resumed') {
       this.inBackground = false;
-      if (this.signedIn !== true && this.serviceUp !== true) void this.checkService();
+      if (this.signedIn === true) this.recheckSession();
+      else if (this.serviceUp !== true) void this.checkService();
+    }
+  }
+
+  /**
+   * A session ended elsewhere (account disabled or deleted, password changed) is otherwise
+   * noticed only at the next hourly token refresh; the SDK signs such a user out when a
+   * reload fails, and the user stream reports it.
+   */
+  private recheckSession(): void {
+    this.auth?.currentUser
+      ?.reload()
+      .catch((error: unknown) =>
+        developerLog(
+          'error: ' + (error instanceof AuthServiceError ? error.code : describeError(error)),
+        ),
+      );
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.requireAuth().signOut();
+    } catch (error) {
+      developerLog('error: ' + describeError(error));
     }
   }
 

@@ -1,0 +1,142 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
+import { AdReporter } from '@/builder_base/services/ad_reporter';
+import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
+import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import {
+  CANCEL_LABEL,
+  SIGN_OUT_LABEL,
+  SIGN_OUT_QUESTION,
+} from '@/builder_base/services/authentication/widgets/sign_out';
+import type { NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeTimers } from '@/platform/timers.fake';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
+import { MyApp } from './my_app';
+
+// The provider waits for the device's insets, which only a native host reports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let diagnostics: CapturedDiagnostics;
+beforeEach(() => {
+  diagnostics = captureDiagnostics();
+  RateApp.resetForTests();
+  OneSignalWrapper.resetForTests();
+  NavigationController.resetForTests();
+  new AdReporter(
+    new InterstitialManager(),
+    new AdReporterModel('https://reporter.test', '', '', false),
+  );
+});
+afterEach(() => {
+  AdReporter.resetForTests();
+  diagnostics.restore();
+  jest.restoreAllMocks();
+});
+
+/** The app with a user kept signed in from an earlier run, on the start activity. */
+async function signedInApp() {
+  const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+  const port = new FakeFirebaseAuthPort();
+  port.client.addAccount('a@example.com', 'secret-1');
+  port.client.restoreSession('a@example.com');
+  const appModel = buildAppModel();
+  render(
+    <MyApp
+      appModel={appModel}
+      appointmentRepository={
+        new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
+      }
+      createAuthCubit={() =>
+        new FirebaseAuthCubit(port, { timers: new FakeTimers(), lifecycle: new FakeLifecycle() })
+      }
+    />,
+  );
+  const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
+  const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  await waitFor(() => expect(routeNames()).toEqual([appModel.startRoute]));
+  return { client: port.client, navigatorKey, routeNames };
+}
+
+async function confirmSignOut() {
+  const dialog = await screen.findByText(SIGN_OUT_QUESTION);
+  expect(dialog).toBeTruthy();
+  const buttons = screen.getAllByLabelText(SIGN_OUT_LABEL);
+  // The dialog's button comes after the control that opened it.
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+}
+
+const endings: [string, (app: Awaited<ReturnType<typeof signedInApp>>) => Promise<void>][] = [
+  [
+    'from the drawer',
+    async () => {
+      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      const entry = await screen.findByTestId('app-drawer-sign-out');
+      expect(within(entry).getByText(SIGN_OUT_LABEL)).toBeTruthy();
+      fireEvent.press(entry);
+      await confirmSignOut();
+    },
+  ],
+  [
+    'from the about screen',
+    async ({ navigatorKey }) => {
+      await act(async () => navigatorKey.dispatch(StackActions.push('/about')));
+      fireEvent.press(await screen.findByTestId('about-sign-out'));
+      await confirmSignOut();
+    },
+  ],
+  [
+    'on another tab or by the service',
+    async ({ client }) => {
+      await act(async () => client.signOut());
+    },
+  ],
+];
+
+describe('the end of a session', () => {
+  it.each(endings)(
+    '%s shows the sign-in page alone, with nothing to go back to',
+    async (_how, end) => {
+      const app = await signedInApp();
+      await end(app);
+      await screen.findByLabelText('SIGN IN');
+      expect(app.routeNames()).toEqual(['/auth']);
+      expect(app.navigatorKey.canGoBack()).toBe(false);
+      expect(app.client.currentUser).toBeNull();
+    },
+  );
+
+  it('asks first: "Cancel" keeps the user signed in where they were', async () => {
+    const app = await signedInApp();
+    await act(async () => app.navigatorKey.dispatch(StackActions.push('/about')));
+    fireEvent.press(await screen.findByTestId('about-sign-out'));
+    await screen.findByText(SIGN_OUT_QUESTION);
+    await act(async () => fireEvent.press(screen.getByLabelText(CANCEL_LABEL)));
+    expect(app.client.currentUser).not.toBeNull();
+    expect(app.routeNames()).toEqual([buildAppModel().startRoute, '/about']);
+  });
+
+  it('lets the next user sign in and go on to the start activity', async () => {
+    const app = await signedInApp();
+    app.client.addAccount('b@example.com', 'secret-2');
+    await act(async () => app.client.signOut());
+    await screen.findByLabelText('SIGN IN');
+    fireEvent.changeText(screen.getByLabelText('EMAIL'), 'b@example.com');
+    fireEvent.changeText(screen.getByLabelText('PASSWORD'), 'secret-2');
+    await act(async () => fireEvent.press(screen.getByLabelText('SIGN IN')));
+    await waitFor(() => expect(app.routeNames()).toEqual([buildAppModel().startRoute]));
+  });
+});
