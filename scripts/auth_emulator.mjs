@@ -66,9 +66,11 @@ export async function emulatorAnswers(host) {
 
 /**
  * Starts the emulator; resolves with its `host` ("127.0.0.1:port") and `stop()`.
- * `port` 0 (the default) picks a free one; `quiet` keeps its output unless it fails.
+ * `port` 0 (the default) picks a free one; `quiet` keeps its output unless it fails;
+ * `address` is where it listens (a phone on the network needs this machine's address there).
  */
 export async function startAuthEmulator({
+  address = '127.0.0.1',
   port = 0,
   projectId = DEMO_PROJECT_ID,
   quiet = true,
@@ -82,7 +84,7 @@ export async function startAuthEmulator({
     JSON.stringify({
       emulators: {
         ...baseEmulatorConfig(),
-        auth: { host: '127.0.0.1', port: authPort },
+        auth: { host: address, port: authPort },
         hub: { host: '127.0.0.1', port: await freePort() },
         logging: { host: '127.0.0.1', port: await freePort() },
         // Nothing to download, nothing to listen on beyond the Auth emulator itself.
@@ -116,7 +118,7 @@ export async function startAuthEmulator({
   };
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
-  const host = `127.0.0.1:${authPort}`;
+  const host = `${address}:${authPort}`;
   const exited = new Promise((resolve) => child.on('exit', resolve));
 
   let stopped = false;
