@@ -1,39 +1,27 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { AppModel } from '@/builder_base/models/app_model';
-import { AppModelContext } from '@/builder_base/models/app_model_context';
-import {
-  PAGE_ROUTE,
-  appNavigatorFrom,
-  createNavigatorKey,
-  pageBuilderFor,
-} from '@/builder_base/services/navigation/app_navigator';
+import { PAGE_ROUTE, appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { webviewModel1726489599591421, webviewModel1726489599600243 } from '@/builder/config';
 import { buildAppModel } from '@/builder/main';
-import { buildRouteTable } from '@/builder/route_table';
 import { setAnalyticsAgent } from '@/platform/analytics_agent';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { setSystemNavigator } from '@/platform/system_navigator';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
-import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
+import { HOME, renderAppStack } from '@/testing/web_screen_harness';
 import { ERROR_PAGE_ASSET } from './decide_navigation';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
 import { actionColor, refreshAction } from './web_view_activity_widget';
 
-const Stack = createNativeStackNavigator();
-const HOME = '/home';
 const WEBSITE = '/website_1724944019_87caae363e';
 const PODCAST = '/custompage_1726489190_cfb1186fee';
 
@@ -41,64 +29,27 @@ let appModel: AppModel;
 let engine: FakeWebViewEngine;
 let system: FakeSystemNavigator;
 let launcher: FakeUrlLauncher;
-let navigatorKey: ReturnType<typeof createNavigatorKey>;
-
-function Home(): React.ReactElement {
-  return <Text>Home screen</Text>;
-}
-
-function RouteScreen(): React.ReactElement | null {
-  const route = useRoute();
-  const builder = buildRouteTable(appModel, () => <Text>auth</Text>).get(route.name);
-  return builder ? builder({ appModel }) : null;
-}
-
-function PageScreen(): React.ReactElement | null {
-  const route = useRoute();
-  const id = (route.params as { pageId?: string } | undefined)?.pageId;
-  const builder = id ? pageBuilderFor(id) : undefined;
-  return builder ? builder() : null;
-}
+let app: ReturnType<typeof renderAppStack>;
 
 /** The app's stack with the configured routes; `first` is the route it starts on. */
 function renderApp(first: string, model?: AppModel) {
   if (model) appModel = model;
-  navigatorKey = createNavigatorKey();
-  const routes = appModel.activityList.map((a) => a.model.route);
-  return render(
-    <PaperProvider>
-      <AppModelContext.Provider value={appModel}>
-        <WebViewEngineContext.Provider value={engine.Component}>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME} component={Home} />
-              {routes.map((route) => (
-                <Stack.Screen key={route} name={route} component={RouteScreen} />
-              ))}
-              <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </WebViewEngineContext.Provider>
-      </AppModelContext.Provider>
-    </PaperProvider>,
-  );
+  app = renderAppStack(appModel, first, engine.Component);
+  return app;
 }
 
 async function openFromHome(route: string) {
-  renderApp(HOME);
-  await screen.findByText('Home screen');
-  act(() => appNavigatorFrom(navigatorKey).pushNamed(route));
+  await renderApp(HOME).push(route);
   await waitFor(() => expect(engine.views.length).toBeGreaterThan(0));
   return engine.current;
 }
 
-const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
-const routeCount = () => navigatorKey.getRootState()?.routes.length;
+const currentRoute = () => app.currentRoute();
+const routeCount = () => app.routeCount();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** A pop attempt, as the app bar's back arrow and the system back make it. */
 async function pressBack() {
-  await act(async () => navigatorKey.goBack());
+  await app.pressBack();
   await settle();
 }
 
@@ -185,9 +136,7 @@ describe('remote web screen', () => {
     const activities = base.activityList.map((a) =>
       a.model.route === WEBSITE ? Object.assign(Object.create(a), { model: withAction }) : a,
     );
-    renderApp(HOME, new AppModel({ ...base, activityList: activities }));
-    await screen.findByText('Home screen');
-    act(() => appNavigatorFrom(navigatorKey).pushNamed(WEBSITE));
+    await renderApp(HOME, new AppModel({ ...base, activityList: activities })).push(WEBSITE);
     await screen.findByLabelText('Refresh');
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('"Refresh"')).toBeLessThan(tree.indexOf('Partager'));
@@ -306,7 +255,7 @@ describe('back handling', () => {
 
   it('a move that removes the screen without popping it is not held back', async () => {
     await openFromHome(WEBSITE);
-    act(() => appNavigatorFrom(navigatorKey).pushNamedAndRemoveAll(HOME));
+    act(() => appNavigatorFrom(app.navigatorKey).pushNamedAndRemoveAll(HOME));
     await waitFor(() => expect(currentRoute()).toBe(HOME));
     expect(routeCount()).toBe(1);
   });
