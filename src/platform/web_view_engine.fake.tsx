@@ -27,23 +27,29 @@ export class FakeWebView {
     loadFile: async (path) => {
       this.calls.push(`loadFile ${path}`);
       this.history.push(`asset:///${path}`);
+      this.props.onHistoryChanged?.();
     },
     loadUrl: async (url) => {
       this.calls.push(`loadUrl ${url}`);
       this.history.push(url);
+      this.props.onHistoryChanged?.();
     },
     getUrl: async () => this.history.current?.url ?? null,
     canGoBackOrForward: async (steps) => this.history.canMove(steps),
     goBackOrForward: async (steps) => {
       this.calls.push(`go ${steps}`);
       this.history.move(steps);
+      this.props.onHistoryChanged?.();
     },
   };
 
   /** A navigation the page starts: decided first, loaded when allowed. */
   navigate(url: string): NavigationDecision {
     const decision = this.props.shouldOverrideUrlLoading(url);
-    if (decision === 'allow') this.history.push(url);
+    if (decision === 'allow') {
+      this.history.push(url);
+      this.props.onHistoryChanged?.();
+    }
     return decision;
   }
 

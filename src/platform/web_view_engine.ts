@@ -12,6 +12,11 @@ export interface WebViewController {
   loadUrl(url: string): Promise<void>;
   /** The address shown now, or null when the view has none (or cannot tell). */
   getUrl(): Promise<string | null>;
+  /**
+   * Steps count a failed address as an entry of its own, as the error page's back rule
+   * does: −2 from the page loaded after a failure is the page before the failed address,
+   * whether or not the engine kept an entry for it.
+   */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
 }
@@ -97,7 +102,13 @@ export interface WebViewEngineProps {
   onWebViewCreated(controller: WebViewController): void;
   onProgressChanged(progress: number): void;
   onLoadStop(url: string | null): void;
+  /** `url` is the address that failed to load. */
   onLoadError(url: string | null, code: number, message: string): void;
+  /**
+   * The page history may have moved or changed (a load, a page's own history move); the
+   * controller answers afresh. Engines that cannot tell never call it.
+   */
+  onHistoryChanged?(): void;
   /**
    * Asked before every navigation a page starts, windows it asks to open included; it
    * must answer at once (the native engine waits for the answer synchronously).

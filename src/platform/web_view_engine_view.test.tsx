@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { PullToRefreshController, type WebViewEngineProps } from './web_view_engine';
 import { WebViewEngineAdapter } from './web_view_engine_view';
@@ -15,6 +15,7 @@ jest.mock('react-native-webview', () => {
     rendered.push(props);
     ReactInner.useImperativeHandle(ref, () => ({
       reload: () => injected.push('reload'),
+      goBack: () => injected.push('goBack'),
       injectJavaScript: (code: string) => injected.push(code),
     }));
     return null;
@@ -67,9 +68,16 @@ function engineProps(overrides: Partial<WebViewEngineProps> = {}) {
 }
 
 const last = () => rendered[rendered.length - 1];
-const nav = (url: string, extra: Record<string, unknown> = {}) => ({
-  nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false, ...extra },
-});
+const nav = (url: string, extra: Record<string, unknown> = {}) => {
+  let prevented = false;
+  return {
+    nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false, ...extra },
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+};
 
 beforeEach(() => {
   rendered.length = 0;
@@ -120,41 +128,60 @@ describe('react-native-webview adapter', () => {
     expect(last().source).toEqual({ uri: 'https://orvenna.example/b/' });
   });
 
-  it('reports progress in percent, the end of a load and a failure', () => {
+  it('reports progress in percent, the end of a load and a failure, without the library box', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { props, reports } = engineProps();
     render(<WebViewEngineAdapter {...props} />);
     act(() => last().onLoadProgress(nav('https://orvenna.example/', { progress: 0.42 })));
     act(() => last().onLoad(nav('https://orvenna.example/')));
-    act(() =>
-      last().onError(nav('https://x.example/', { code: -2, description: 'net::ERR_NAME' })),
-    );
+    const failure = nav('https://x.example/', { code: -2, description: 'net::ERR_NAME' });
+    act(() => last().onError(failure));
     expect(reports).toEqual([
       'progress 42',
       'stop https://orvenna.example/',
       'error https://x.example/ -2 net::ERR_NAME',
     ]);
+    expect(failure.isDefaultPrevented()).toBe(true);
   });
 
-  it('opens an asset page from the packaged folder and keeps the history for two steps back', async () => {
-    const { props, controller } = engineProps({
+  it.each([
+    // Android keeps an entry for the failed address and reports it with the failure.
+    ['android', { url: 'https://down.example/', canGoBack: true }, 'history.go(-2); true;'],
+    // WKWebView keeps none, reports the page still shown, and names no address.
+    ['ios', { url: 'https://orvenna.example/', canGoBack: false }, 'goBack'],
+  ] as const)(
+    'on %s, back from the error page reaches the page before the failed address',
+    async (os, failure, move) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { props, controller } = engineProps({
+        onLoadError: () => void controller().loadFile('assets/frondel_sys_velutra_error_page.html'),
+      });
+      render(<WebViewEngineAdapter {...props} />);
+      act(() => last().onLoadStart(nav('https://orvenna.example/')));
+      act(() => last().onLoadStart(nav('https://down.example/', { canGoBack: true })));
+      act(() => last().onError(nav(failure.url, { ...failure, code: -2, description: 'down' })));
+      expect(last().source.uri).toMatch(/frondel_sys_velutra_error_page\.html$/);
+      act(() => last().onLoadStart(nav(last().source.uri, { canGoBack: true })));
+      await expect(controller().getUrl()).resolves.toMatch(/frondel_sys_velutra_error_page/);
+      await expect(controller().canGoBackOrForward(-2)).resolves.toBe(true);
+      await expect(controller().canGoBackOrForward(-3)).resolves.toBe(false);
+      await act(() => controller().goBackOrForward(-2));
+      expect(injected).toEqual([move]);
+    },
+  );
+
+  it('opens an asset page from the packaged folder', () => {
+    const { props } = engineProps({
       initialContent: { file: 'downloaded_assets/custompage_1726489190_cfb1186fee/index.html' },
     });
     render(<WebViewEngineAdapter {...props} />);
     expect(last().source.uri).toMatch(
       /web_assets\/downloaded_assets\/custompage_1726489190_cfb1186fee\/index\.html$/,
     );
-    act(() => last().onLoadStart(nav(last().source.uri)));
-    act(() => last().onLoadStart(nav('https://down.example/')));
-    await act(() => controller().loadFile('assets/frondel_sys_velutra_error_page.html'));
-    act(() => last().onLoadStart(nav(last().source.uri)));
-    await expect(controller().getUrl()).resolves.toMatch(/frondel_sys_velutra_error_page/);
-    await expect(controller().canGoBackOrForward(-2)).resolves.toBe(true);
-    await expect(controller().canGoBackOrForward(-3)).resolves.toBe(false);
-    await act(() => controller().goBackOrForward(-2));
-    expect(injected).toEqual(['history.go(-2); true;']);
   });
 
-  it('attaches a pull-down indicator only when asked, driven by its controller', async () => {
+  it('attaches a pull-down indicator on Android only when asked, driven by its controller', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const refreshes: string[] = [];
     const pull = new PullToRefreshController({ enabled: true }, () => refreshes.push('reload'));
     const { props } = engineProps({ pullToRefreshController: pull });

@@ -4,6 +4,7 @@ import type { WebView as WebViewClass, WebViewProps } from 'react-native-webview
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -11,7 +12,6 @@ import type {
 
 import { assetBundle } from './asset_bundle';
 import type { InitialContent, WebViewController, WebViewEngineProps } from './web_view_engine';
-import { WebViewHistory } from './web_view_history';
 
 // Every address must reach the app's decision; the library hands addresses that do not
 // match its origin list straight to the system otherwise.
@@ -31,45 +31,96 @@ const LazyWebView = React.forwardRef<WebViewClass, WebViewProps>(function LazyWe
   return React.createElement(nativeWebView(), { ...props, ref });
 });
 
+/**
+ * What the view loads. `method` only tells two requests for one address apart: both
+ * engines skip a source equal to the one they hold, and GET is what they send anyway.
+ */
 interface Source {
   readonly uri: string;
+  readonly method?: 'GET';
 }
 
 function sourceOf(content: InitialContent): Source {
   return 'file' in content ? { uri: assetBundle().addressOf(content.file) } : { uri: content.url };
 }
 
-/** The Android/iOS engine: react-native-webview with the screens' settings. */
+/** The engine's last word on where the view is and where it can go. */
+interface EngineState {
+  readonly url: string | null;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+/**
+ * Where the page before a failed address lies, counted in the engine's own steps from the
+ * page loaded after the failure (the error page); null when there is none. Android keeps an
+ * entry for the failed address, WKWebView keeps none for a load that failed before its
+ * first byte (didFailProvisionalNavigation), unless the view was already on that address.
+ */
+function stepsToPageBeforeFailure(event: WebViewNativeEvent, failedUrl: string): number | null {
+  if (Platform.OS !== 'ios') return event.canGoBack ? -2 : null;
+  if (!event.url) return null;
+  if (event.url === failedUrl) return event.canGoBack ? -2 : null;
+  return -1;
+}
+
+/**
+ * The Android/iOS engine: react-native-webview with the screens' settings. Where the view
+ * is and whether it can go back are the engine's own answers, carried by each of its
+ * events; the one thing it cannot tell is how far back the page before a failed address
+ * is, so that alone is kept here, from the failure's own report.
+ */
 export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement {
   const { settings, pullToRefreshController } = props;
   const webView = useRef<WebViewClass>(null);
   const [source, setSource] = useState<Source>(() => sourceOf(props.initialContent));
-  const history = useRef(new WebViewHistory());
-  const pendingMove = useRef<number | null>(null);
+  const engine = useRef<EngineState>({ url: null, canGoBack: false, canGoForward: false });
+  const afterFailure = useRef<number | null>(null);
+  // Set while the screen handles a failure: what it loads then is its error page.
+  const failing = useRef<{ url: string; steps: number | null } | null>(null);
+  // iOS reports no address with a failure: it is the one whose load started last.
+  const lastStarted = useRef<string | null>(null);
+  // The addresses the app refused; Android loads one anyway when the answer comes after
+  // its 250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading), and the view steps back.
+  const refused = useRef(new Set<string>());
+  const overridden = useRef<string | null>(null);
+  // A retry address for the error page on iOS, where its one step back is not a retry.
+  const retryAddress = useRef<string | null>(null);
   const latest = useRef(props);
-  const loads = useRef(0);
   useEffect(() => {
     latest.current = props;
   });
 
   const controller = useMemo<WebViewController>(() => {
     const load = (uri: string) => {
-      // The same address twice would not reach the view as a change; a fragment makes it one.
-      setSource((current) => ({
-        uri: current.uri === uri ? `${uri}#${++loads.current}` : uri,
-      }));
+      const failure = failing.current;
+      if (failure) {
+        afterFailure.current = failure.steps;
+        if (Platform.OS === 'ios') retryAddress.current = failure.url;
+      }
+      setSource((current) =>
+        current.uri === uri ? { uri, method: current.method ? undefined : 'GET' } : { uri },
+      );
+    };
+    // The engine's own steps for a move of the app's: the error page's −2 is the page
+    // before the failed address, wherever this engine put it.
+    const engineSteps = (steps: number): number | null => {
+      if (steps === -2) return afterFailure.current;
+      if (steps === -1) return engine.current.canGoBack ? -1 : null;
+      if (steps === 1) return engine.current.canGoForward ? 1 : null;
+      return null;
     };
     return {
       reload: async () => webView.current?.reload(),
       loadFile: async (path) => load(assetBundle().addressOf(path)),
       loadUrl: async (url) => load(url),
-      getUrl: async () => history.current.current?.url ?? null,
-      canGoBackOrForward: async (steps) => history.current.canMove(steps),
+      getUrl: async () => engine.current.url || null,
+      canGoBackOrForward: async (steps) => engineSteps(steps) !== null,
       goBackOrForward: async (steps) => {
-        if (!history.current.canMove(steps)) return;
-        const engineSteps = history.current.engineSteps(steps);
-        pendingMove.current = steps;
-        webView.current?.injectJavaScript(`history.go(${engineSteps}); true;`);
+        const moves = engineSteps(steps);
+        if (moves === -1) webView.current?.goBack();
+        else if (moves === 1) webView.current?.goForward();
+        else if (moves !== null) webView.current?.injectJavaScript(`history.go(${moves}); true;`);
       },
     };
   }, []);
@@ -82,25 +133,53 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   const [atTop, setAtTop] = useState(true);
   useEffect(() => pullToRefreshController?.subscribe(setRefreshing), [pullToRefreshController]);
 
+  const follow = (event: WebViewNativeEvent) => {
+    const before = engine.current;
+    engine.current = {
+      url: event.url,
+      canGoBack: event.canGoBack,
+      canGoForward: event.canGoForward,
+    };
+    if (
+      before.url !== event.url ||
+      before.canGoBack !== event.canGoBack ||
+      before.canGoForward !== event.canGoForward
+    ) {
+      latest.current.onHistoryChanged?.();
+    }
+  };
+
+  const stepBackFrom = (url: string) => {
+    overridden.current = url;
+    refused.current.delete(url);
+    webView.current?.goBack();
+  };
+
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
-    const current = history.current.current;
-    if (pendingMove.current !== null) {
-      history.current.move(pendingMove.current);
-      pendingMove.current = null;
-      history.current.updateCurrent({ url, phantom: false });
-    } else if (event.nativeEvent.navigationType === 'backforward') {
-      // A page moved its own history (the error page's retry does).
-      history.current.move(-1);
-    } else if (!current || current.url !== url) {
-      history.current.push(url);
+    lastStarted.current = url;
+    follow(event.nativeEvent);
+    if (refused.current.has(url)) stepBackFrom(url);
+  };
+
+  const onLoad = (event: WebViewNavigationEvent) => {
+    follow(event.nativeEvent);
+    const retry = retryAddress.current;
+    if (retry && event.nativeEvent.url.startsWith('file:')) {
+      retryAddress.current = null;
+      // Read by the error page's "Réessayer"; the page checks the address is one to load.
+      webView.current?.injectJavaScript(`window.__retryAddress = ${JSON.stringify(retry)}; true;`);
     }
+    latest.current.onLoadStop(event.nativeEvent.url);
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     // Frames inside a page load as the page wants; only page navigations are decided.
     if (Platform.OS === 'ios' && request.isTopFrame === false) return true;
-    return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+    const allowed = latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+    if (allowed) refused.current.delete(request.url);
+    else refused.current.add(request.url);
+    return allowed;
   };
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
@@ -111,10 +190,19 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   };
 
   const onError = (event: WebViewErrorEvent) => {
-    const { url, code, description } = event.nativeEvent;
-    // iOS keeps no history entry for an address that failed; Android does.
-    if (Platform.OS === 'ios') history.current.updateCurrent({ phantom: true });
-    latest.current.onLoadError(url ?? null, code, description);
+    // The app shows its own error page: the library's box would cover it.
+    event.preventDefault();
+    const report = event.nativeEvent;
+    const failedUrl = Platform.OS === 'ios' ? (lastStarted.current ?? report.url) : report.url;
+    follow(report);
+    if (failedUrl === overridden.current) return;
+    if (refused.current.has(failedUrl)) return stepBackFrom(failedUrl);
+    failing.current = { url: failedUrl, steps: stepsToPageBeforeFailure(report, failedUrl) };
+    try {
+      latest.current.onLoadError(failedUrl, report.code, report.description);
+    } finally {
+      failing.current = null;
+    }
   };
 
   const view = (
@@ -127,21 +215,24 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onLoadStart={onLoadStart}
-      onLoadProgress={(event: WebViewProgressEvent) =>
-        latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))
-      }
-      onLoad={(event: WebViewNavigationEvent) => latest.current.onLoadStop(event.nativeEvent.url)}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        follow(event.nativeEvent);
+        latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
+      }}
+      onLoad={onLoad}
       onError={onError}
-      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       javaScriptEnabled={settings.javaScriptEnabled}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
       setSupportMultipleWindows={settings.supportMultipleWindows}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
       allowsBackForwardNavigationGestures={settings.allowsBackForwardNavigationGestures}
-      scalesPageToFit={settings.supportZoom}
+      // Android: both set loadWithOverviewMode and useWideViewPort, which the library
+      // turns on unless told; the built-in controls are the pinch, the display ones the
+      // old +/- buttons.
+      scalesPageToFit={settings.loadWithOverviewMode && settings.useWideViewPort}
       setBuiltInZoomControls={settings.builtInZoomControls}
-      setDisplayZoomControls={settings.builtInZoomControls}
+      setDisplayZoomControls={false}
       cacheEnabled={settings.cacheEnabled}
       cacheMode="LOAD_DEFAULT"
       incognito={settings.incognito}
@@ -152,11 +243,22 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       allowUniversalAccessFromFileURLs={settings.allowUniversalAccessFromFileURLs}
       allowingReadAccessToURL={assetBundle().addressOf('')}
       userAgent={settings.userAgent ?? undefined}
-      nestedScrollEnabled={pullToRefreshController !== undefined}
+      // iOS: the web view's own scroll view takes the pull, so its own control serves;
+      // it only starts at the top of the page.
+      pullToRefreshEnabled={Platform.OS === 'ios' && pullToRefreshController !== undefined}
+      {...(Platform.OS === 'android' && pullToRefreshController
+        ? {
+            nestedScrollEnabled: true,
+            onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+              setAtTop(event.nativeEvent.contentOffset.y <= 0),
+          }
+        : {})}
     />
   );
 
-  if (!pullToRefreshController) return view;
+  if (!pullToRefreshController || Platform.OS !== 'android') return view;
+  // Android's view has no pull of its own; the outer control would take a pull anywhere
+  // on the page, so it is on only while the page is at its top.
   return (
     <ScrollView
       style={styles.fill}

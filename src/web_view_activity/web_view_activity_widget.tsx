@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { Button, IconButton, List, Text } from 'react-native-paper';
 
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
 import { AppBarAction, type AppBarContext } from '@/builder_base/models/app_bar_action';
@@ -17,6 +17,7 @@ import { developerLog } from '@/platform/diagnostics';
 import { systemNavigator } from '@/platform/system_navigator';
 import {
   WebViewEngineContext,
+  type WebViewController,
   type WebViewEngineProps,
   type WebViewSettings,
 } from '@/platform/web_view_engine';
@@ -118,6 +119,38 @@ function isPop(action: NavigationAction): boolean {
   return action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP';
 }
 
+/** The move back in the page's own history, in steps, or null when the page has none. */
+async function pageBackSteps(controller: WebViewController): Promise<number | null> {
+  const url = await controller.getUrl();
+  const steps = url?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+  return (await controller.canGoBackOrForward(steps)) ? steps : null;
+}
+
+/** Stands in for the error page when that page itself cannot be shown. */
+function ErrorPageFallback({
+  theme,
+  onRetry,
+}: {
+  theme: ThemeData | undefined;
+  onRetry: () => void;
+}): React.ReactElement {
+  const background = theme ? toCss(theme.scaffoldBackgroundColor) : undefined;
+  return (
+    <View style={[styles.fallback, { backgroundColor: background }]} role="alert">
+      <Text variant="titleMedium" style={styles.fallbackText}>
+        Oups, cette page ne répond pas
+      </Text>
+      <Text style={styles.fallbackText}>
+        Vérifiez votre connexion à Internet, puis réessayez. Si le problème persiste, revenez un peu
+        plus tard.
+      </Text>
+      <Button mode="contained" onPress={onRetry} contentStyle={styles.fallbackButton}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
 function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   const cubit = useHolder(WebViewCubit);
   const navigation = useNavigation();
@@ -162,13 +195,10 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   const handleBack = useCallback(
     async (attempted: NavigationAction | null) => {
       const controller = cubit.webViewController;
-      if (controller) {
-        const url = await controller.getUrl();
-        const steps = url?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
-        if (await controller.canGoBackOrForward(steps)) {
-          await controller.goBackOrForward(steps);
-          return;
-        }
+      const steps = controller ? await pageBackSteps(controller) : null;
+      if (controller && steps !== null) {
+        await controller.goBackOrForward(steps);
+        return;
       }
       if (!mounted.current) return;
       if (navigation.canGoBack()) {
@@ -206,6 +236,32 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     }, [navigation, handleBack]),
   );
 
+  // The iOS swipe back is native: no pop guard sees it before the screen is gone. While
+  // the page can go back the stack's swipe is off, and the web view's own swipe (back and
+  // forward gestures on) walks the page history.
+  const [pageCanGoBack, setPageCanGoBack] = useState(false);
+  const historyChanged = useCallback(() => {
+    const controller = cubit.webViewController;
+    if (!controller) return;
+    void pageBackSteps(controller).then((steps) => {
+      if (mounted.current) setPageCanGoBack(steps !== null);
+    });
+  }, [cubit]);
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !pageCanGoBack });
+  }, [navigation, pageCanGoBack]);
+
+  // The address whose failure the error page stands for, and whether that page itself
+  // failed: it is then never loaded again by itself, and a plain message offers the retry.
+  const failedAddress = useRef<string | null>(null);
+  const [errorPageFailed, setErrorPageFailed] = useState(false);
+  const retryAfterErrorPage = () => {
+    setErrorPageFailed(false);
+    const controller = cubit.webViewController;
+    if (failedAddress.current) void controller?.loadUrl(failedAddress.current);
+    else void controller?.reload();
+  };
+
   const engineProps: WebViewEngineProps = {
     initialContent: model.isLocalFile ? { file: model.initialUrl } : { url: model.initialUrl },
     settings: webViewSettings(model),
@@ -219,18 +275,29 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       if (!cubit.isClosed) cubit.updateProgress(progress);
     },
     onLoadStop: () => {
+      // A page that loads after all (back, a retry) takes the message's place.
+      setErrorPageFailed(false);
       if (!cubit.isClosed) cubit.finishRefresh();
     },
-    onLoadError: () => {
-      void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
+    onLoadError: (url) => {
+      if (url?.includes(ERROR_PAGE_MARKER)) {
+        setErrorPageFailed(true);
+      } else {
+        failedAddress.current = url;
+        void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
+      }
       if (!cubit.isClosed) cubit.finishRefresh();
     },
+    onHistoryChanged: historyChanged,
     shouldOverrideUrlLoading: (url) => decideNavigation(rules, model, url),
   };
 
   return (
     <BaseActivityWidget model={frameModel}>
-      <WebViewEngine {...engineProps} />
+      <View style={styles.content}>
+        <WebViewEngine {...engineProps} />
+        {errorPageFailed && <ErrorPageFallback theme={theme} onRetry={retryAfterErrorPage} />}
+      </View>
     </BaseActivityWidget>
   );
 }
@@ -238,4 +305,14 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
 const styles = StyleSheet.create({
   spinnerBox: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
+  content: { flex: 1 },
+  fallback: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+  },
+  fallbackText: { textAlign: 'center' },
+  fallbackButton: { minHeight: 48, paddingHorizontal: 16 },
 });

@@ -1,0 +1,836 @@
+/**
+ * Models of the two native engines behind react-native-webview, for tests that run the
+ * library's own JavaScript (lib/WebView.android.js, lib/WebView.ios.js, WebViewShared)
+ * over a replay of what its native half sends. Only the native view and the native module
+ * are replaced; the order and the fields of every event are read from the library's
+ * sources in node_modules (file and method named where each is sent).
+ *
+ * What the library cannot say (what the engine itself does: which loads keep a history
+ * entry, which ones ask for a decision) follows each engine's documented behaviour, and is
+ * marked "engine:" where it is assumed. Those parts stay to be confirmed on a device.
+ */
+import fs from 'fs';
+import path from 'path';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
+
+import manifest from '@/platform/web_assets_manifest.json';
+
+export type EngineName = 'android' | 'ios';
+
+/** Where each engine finds the app's packaged pages. */
+export const ANDROID_ASSET_ROOT = 'file:///android_asset/web_assets/';
+// RCTConvert NSURL: a relative path is a resource of the main bundle.
+export const IOS_BUNDLE_ROOT = 'file:///var/containers/Bundle/Application/ORVENNA/Orvenna.app/';
+
+const ERROR_PAGE_FILE = 'assets/frondel_sys_velutra_error_page.html';
+const ERROR_PAGE_SCRIPT = (() => {
+  const html = fs.readFileSync(path.join(__dirname, '../../web_assets', ERROR_PAGE_FILE), 'utf8');
+  return /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+})();
+
+type NativeEvent = Record<string, unknown>;
+type NativeProps = Record<string, any>;
+
+/** An event as React Native hands it to a component's handler. */
+function syntheticEvent(nativeEvent: NativeEvent) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** What loading an address gives, as the device's network and files would answer. */
+type Outcome = 'ok' | 'unreachable' | 'unknown-scheme' | 'missing-file';
+
+/** The outside world the engines load from: reachable sites and the packaged files. */
+export class Network {
+  private readonly unreachable = new Set<string>();
+  private readonly missing = new Set<string>();
+
+  /** The address (or every address of the host, given as "https://host") cannot be reached. */
+  cutOff(address: string): void {
+    this.unreachable.add(address);
+  }
+
+  restore(address: string): void {
+    this.unreachable.delete(address);
+  }
+
+  /** A packaged file (an asset path such as "assets/x.html") is not in the package. */
+  removeAsset(assetPath: string): void {
+    this.missing.add(assetPath);
+  }
+
+  outcome(url: string, assetRoot: string): Outcome {
+    if (url === 'about:blank') return 'ok';
+    if (url.startsWith(assetRoot)) {
+      const file = decodeURIComponent(url.slice(assetRoot.length).split(/[?#]/)[0]);
+      return manifest.files.includes(file) && !this.missing.has(file) ? 'ok' : 'missing-file';
+    }
+    if (/^file:/i.test(url)) return 'missing-file';
+    if (!/^https?:/i.test(url)) return 'unknown-scheme';
+    const page = url.split('#')[0];
+    const origin = /^https?:\/\/[^/]+/i.exec(url)![0];
+    return this.unreachable.has(page) || this.unreachable.has(origin) ? 'unreachable' : 'ok';
+  }
+}
+
+interface PageDocument {
+  readonly globals: Record<string, unknown>;
+  readonly clicks: Map<string, () => void>;
+}
+
+interface Entry {
+  url: string;
+  doc: PageDocument;
+}
+
+interface Navigation {
+  readonly url: string;
+  /** "app": a source change or a command; "page": a link, a script, a form. */
+  readonly by: 'app' | 'page';
+  readonly replace?: boolean;
+  /** A link with a target (or a script's window.open) that asks for a new window. */
+  readonly newWindow?: boolean;
+}
+
+const SETTLE_ROUNDS = 200;
+const TASKS_PER_ROUND = 500;
+
+function withoutFragment(url: string): string {
+  return url.split('#')[0];
+}
+
+function resolve(base: string, address: string): string {
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return address;
+  }
+}
+
+/** The history list, the queue of native work and the page scripts both engines share. */
+export abstract class EngineModel {
+  readonly entries: Entry[] = [];
+  index = -1;
+  props: NativeProps = {};
+  /** Every address the engine started to load, in order (a page's own moves included). */
+  readonly loads: string[] = [];
+  scrollY = 0;
+  private readonly tasks: (() => void)[] = [];
+  private lastSource: string | null = null;
+
+  constructor(
+    readonly name: EngineName,
+    protected readonly network: Network,
+  ) {}
+
+  abstract readonly assetRoot: string;
+
+  get current(): Entry | null {
+    return this.entries[this.index] ?? null;
+  }
+
+  get url(): string | null {
+    return this.current?.url ?? null;
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  get canGoForward(): boolean {
+    return this.index < this.entries.length - 1;
+  }
+
+  /** Native work runs after the JavaScript that asked for it, as on the UI thread. */
+  post(task: () => void): void {
+    this.tasks.push(task);
+  }
+
+  /** Runs the queued native work; answers whether there was any. */
+  runTasks(): boolean {
+    let ran = 0;
+    while (this.tasks.length > 0) {
+      if (++ran > TASKS_PER_ROUND) throw new Error(`The ${this.name} engine keeps itself busy`);
+      this.tasks.shift()!();
+    }
+    return ran > 0;
+  }
+
+  get busy(): boolean {
+    return this.tasks.length > 0;
+  }
+
+  /** A prop update from React: the library's native view sees the new props. */
+  updateProps(props: NativeProps): void {
+    this.props = props;
+    this.applySettings(props);
+    const source = JSON.stringify(props.newSource ?? null);
+    if (source !== this.lastSource) {
+      this.lastSource = source;
+      this.sourceChanged(props.newSource ?? {});
+    }
+  }
+
+  protected emit(handler: string, nativeEvent: NativeEvent): void {
+    const call = this.props[handler] as ((event: unknown) => void) | undefined;
+    call?.(syntheticEvent(nativeEvent));
+  }
+
+  protected abstract applySettings(props: NativeProps): void;
+  protected abstract sourceChanged(source: NativeProps): void;
+  /** A navigation reaches the engine (the decision, if any, comes first). */
+  protected abstract start(navigation: Navigation): void;
+  /** A move through the history list (a command, or a page's history.go). */
+  abstract traverse(delta: number): void;
+  abstract reload(): void;
+  /** The page asks to replace or add a history entry of its own document. */
+  protected abstract sameDocument(url: string, replace: boolean): void;
+  /** The pull-down gesture at the top of the page. */
+  abstract pull(refreshControl: NativeProps | null): void;
+
+  // --- what the user and the page do ---
+
+  tapLink(address: string, options: { newWindow?: boolean } = {}): void {
+    const url = resolve(this.url ?? 'about:blank', address);
+    this.post(() => this.start({ url, by: 'page', newWindow: options.newWindow }));
+  }
+
+  /** The page's own script: `history.back()`, `history.pushState(...)`, and the like. */
+  runPageScript(code: string): void {
+    this.post(() => this.evaluate(code));
+  }
+
+  /** Taps a button of the page (the error page's "Réessayer" is the one with a script). */
+  tap(elementId: string): void {
+    this.post(() => {
+      const click = this.current?.doc.clicks.get(elementId);
+      if (!click) throw new Error(`No "${elementId}" on ${this.url}`);
+      click();
+    });
+  }
+
+  scrollTo(y: number): void {
+    this.post(() => {
+      this.scrollY = y;
+      if (this.props.onScroll) {
+        this.emit('onScroll', { contentOffset: { x: 0, y }, zoomScale: 1 });
+      }
+    });
+  }
+
+  // --- shared mechanics ---
+
+  protected newDocument(url: string): PageDocument {
+    const doc: PageDocument = { globals: {}, clicks: new Map() };
+    if (withoutFragment(url).endsWith('/' + ERROR_PAGE_FILE)) {
+      // The error page's own script, run as the page runs it.
+      this.post(() => this.evaluate(ERROR_PAGE_SCRIPT, doc));
+    }
+    return doc;
+  }
+
+  protected commit(url: string, replace: boolean, doc: PageDocument = this.newDocument(url)) {
+    const entry = { url, doc };
+    if (replace && this.index >= 0) {
+      this.entries[this.index] = entry;
+    } else {
+      this.entries.splice(this.index + 1);
+      this.entries.push(entry);
+      this.index = this.entries.length - 1;
+    }
+  }
+
+  /** The entry a move by `delta` reaches, or null when the list has none there. */
+  protected historyTarget(
+    delta: number,
+  ): { target: number; entry: Entry; inDocument: boolean } | null {
+    const target = this.index + delta;
+    const entry = this.entries[target];
+    if (delta === 0 || !entry) return null;
+    return { target, entry, inDocument: entry.doc === this.current!.doc };
+  }
+
+  protected isSameDocument(url: string): boolean {
+    const here = this.url;
+    return here !== null && url.includes('#') && withoutFragment(url) === withoutFragment(here);
+  }
+
+  /** Runs script in the current page, with the page's window, history, location, document. */
+  evaluate(code: string, doc: PageDocument | undefined = this.current?.doc): void {
+    if (!doc) return;
+    const here = () => this.url ?? 'about:blank';
+    const history = {
+      back: () => this.post(() => this.traverse(-1)),
+      forward: () => this.post(() => this.traverse(1)),
+      go: (delta = 0) => this.post(() => (delta === 0 ? this.reload() : this.traverse(delta))),
+      pushState: (_state: unknown, _title: string, url?: string) =>
+        this.sameDocument(resolve(here(), url ?? here()), false),
+      replaceState: (_state: unknown, _title: string, url?: string) =>
+        this.sameDocument(resolve(here(), url ?? here()), true),
+    };
+    const navigate = (address: string, replace: boolean) => {
+      const url = resolve(here(), address);
+      this.post(() => this.start({ url, by: 'page', replace }));
+    };
+    const location = {
+      get href() {
+        return here();
+      },
+      set href(address: string) {
+        navigate(address, false);
+      },
+      get hash() {
+        const url = here();
+        return url.includes('#') ? url.slice(url.indexOf('#')) : '';
+      },
+      get pathname() {
+        return withoutFragment(here()).replace(/^[a-z]+:\/\/[^/]*/i, '');
+      },
+      assign: (address: string) => navigate(address, false),
+      replace: (address: string) => navigate(address, true),
+    };
+    const window = new Proxy(doc.globals, {
+      get: (globals, key) =>
+        key === 'history' ? history : key === 'location' ? location : globals[key as string],
+    });
+    const document = {
+      getElementById: (id: string) => ({
+        addEventListener: (type: string, listener: () => void) => {
+          if (type === 'click') doc.clicks.set(id, listener);
+        },
+      }),
+    };
+    new Function('window', 'history', 'location', 'document', code)(
+      window,
+      history,
+      location,
+      document,
+    );
+  }
+}
+
+// --- Android: RNCWebViewClient, RNCWebChromeClient, RNCWebViewManagerImpl ---
+
+/** The android.webkit.WebSettings the library's props end in (RNCWebViewManagerImpl). */
+export interface AndroidWebSettings {
+  builtInZoomControls: boolean;
+  displayZoomControls: boolean;
+  loadWithOverviewMode: boolean;
+  useWideViewPort: boolean;
+  supportMultipleWindows: boolean;
+  javaScriptCanOpenWindowsAutomatically: boolean;
+}
+
+export class AndroidEngine extends EngineModel {
+  readonly assetRoot = ANDROID_ASSET_ROOT;
+  /** JavaScript is too busy to answer within RNCWebViewClient's 250 ms. */
+  decisionsLate = false;
+  /** RNCWebViewManagerImpl.createViewInstance, then the props' setters. */
+  readonly settings: AndroidWebSettings = {
+    builtInZoomControls: true,
+    displayZoomControls: false,
+    loadWithOverviewMode: false,
+    useWideViewPort: false,
+    supportMultipleWindows: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+  };
+  private progress = 100;
+  private lastLoadFailed = false;
+
+  constructor(network: Network) {
+    super('android', network);
+  }
+
+  protected applySettings(props: NativeProps): void {
+    // setScalesPageToFit sets both; the other setters one setting each.
+    if (props.scalesPageToFit !== undefined) {
+      this.settings.loadWithOverviewMode = props.scalesPageToFit;
+      this.settings.useWideViewPort = props.scalesPageToFit;
+    }
+    if (props.setBuiltInZoomControls !== undefined)
+      this.settings.builtInZoomControls = props.setBuiltInZoomControls;
+    if (props.setDisplayZoomControls !== undefined)
+      this.settings.displayZoomControls = props.setDisplayZoomControls;
+    if (props.setSupportMultipleWindows !== undefined)
+      this.settings.supportMultipleWindows = props.setSupportMultipleWindows;
+    if (props.javaScriptCanOpenWindowsAutomatically !== undefined)
+      this.settings.javaScriptCanOpenWindowsAutomatically =
+        props.javaScriptCanOpenWindowsAutomatically;
+  }
+
+  /** RNCWebViewClient.createWebViewEvent. */
+  private event(url: string | null): NativeEvent {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: url ?? '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  /** RNCWebChromeClient.onProgressChanged (url is webView.getUrl()). */
+  private reportProgress(percent: number): void {
+    this.progress = percent;
+    this.emit('onLoadingProgress', { ...this.event(this.url), progress: percent / 100 });
+  }
+
+  /** RNCWebViewManagerImpl.loadSource, run from onAfterUpdateTransaction. */
+  protected sourceChanged(source: NativeProps): void {
+    const uri = source.uri as string | undefined;
+    this.post(() => {
+      if (!uri) return this.start({ url: 'about:blank', by: 'app' });
+      if (this.url !== null && this.url === uri) return;
+      this.start({ url: uri, by: 'app' });
+    });
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading: the event goes straight to the library's
+   * callable module, and the UI thread waits for the answer up to 250 ms; without one it
+   * lets the view load the address.
+   */
+  private shouldOverride(url: string): boolean {
+    const lock = { state: 'UNDECIDED' as 'UNDECIDED' | 'SHOULD_OVERRIDE' | 'DO_NOT_OVERRIDE' };
+    const lockIdentifier = locks.add((shouldStart) => {
+      lock.state = shouldStart ? 'DO_NOT_OVERRIDE' : 'SHOULD_OVERRIDE';
+    });
+    if (this.decisionsLate) locks.remove(lockIdentifier);
+    const module = messagingModule();
+    module.onShouldStartLoadWithRequest({
+      nativeEvent: { ...this.event(url), lockIdentifier },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+    locks.remove(lockIdentifier);
+    return lock.state === 'SHOULD_OVERRIDE';
+  }
+
+  protected start(navigation: Navigation): void {
+    const { url } = navigation;
+    if (navigation.by === 'page' && navigation.newWindow) {
+      // RNCWebChromeClient.onCreateWindow: the new window's first load is reported, not run.
+      if (this.settings.supportMultipleWindows && this.props.hasOnOpenWindowEvent) {
+        this.emit('onOpenWindow', { targetUrl: url });
+      }
+      return;
+    }
+    // engine: a page's same-document move never asks shouldOverrideUrlLoading.
+    if (navigation.by === 'page' && this.isSameDocument(url)) {
+      return this.sameDocument(url, Boolean(navigation.replace));
+    }
+    // engine: loads the app starts (loadUrl) are not submitted; page navigations are.
+    if (navigation.by === 'page' && this.shouldOverride(url)) return;
+    this.load(url, Boolean(navigation.replace));
+  }
+
+  /** onPageStarted, progress, then a commit (doUpdateVisitedHistory) and the end. */
+  private load(url: string, replace: boolean, traverseTo?: number): void {
+    this.loads.push(url);
+    this.lastLoadFailed = false;
+    this.reportProgress(10);
+    const outcome = this.network.outcome(url, this.assetRoot);
+    // engine: a failed main-frame load still commits an entry (the engine's own error page).
+    if (traverseTo !== undefined) {
+      this.index = traverseTo;
+      this.current!.doc = this.newDocument(url);
+    } else {
+      this.commit(url, replace);
+    }
+    this.emit('onLoadingStart', this.event(url));
+    if (outcome === 'ok') {
+      this.reportProgress(100);
+      this.emit('onLoadingFinish', this.event(url));
+      return;
+    }
+    // onReceivedError: the finish first, then the error; onPageFinished is then skipped.
+    this.lastLoadFailed = true;
+    const [code, description] =
+      outcome === 'unknown-scheme'
+        ? [-10, 'net::ERR_UNKNOWN_URL_SCHEME']
+        : outcome === 'missing-file'
+          ? [-1, 'net::ERR_FILE_NOT_FOUND']
+          : [-2, 'net::ERR_NAME_NOT_RESOLVED'];
+    this.emit('onLoadingFinish', this.event(url));
+    this.emit('onLoadingError', { ...this.event(url), code, description });
+    this.reportProgress(100);
+  }
+
+  /** doUpdateVisitedHistory is called for hash and pushState moves too. */
+  protected sameDocument(url: string, replace: boolean): void {
+    this.commit(url, replace, this.current!.doc);
+    this.emit('onLoadingStart', this.event(url));
+    // engine: the view reports the end of a same-document move too.
+    this.emit('onLoadingFinish', this.event(url));
+  }
+
+  traverse(delta: number): void {
+    const move = this.historyTarget(delta);
+    if (!move) return;
+    const { target, entry } = move;
+    if (move.inDocument) {
+      this.index = target;
+      this.emit('onLoadingStart', this.event(entry.url));
+      this.emit('onLoadingFinish', this.event(entry.url));
+      return;
+    }
+    this.load(entry.url, false, target);
+  }
+
+  reload(): void {
+    if (this.current) this.load(this.current.url, false, this.index);
+  }
+
+  /** The view takes no pull itself: the gesture goes to the enclosing SwipeRefreshLayout. */
+  pull(refreshControl: NativeProps | null): void {
+    this.post(() => {
+      if (refreshControl && refreshControl.enabled !== false) refreshControl.onRefresh?.();
+    });
+  }
+}
+
+// --- iOS: RNCWebViewImpl (WKNavigationDelegate, WKUIDelegate, the history shim) ---
+
+export class IosEngine extends EngineModel {
+  readonly assetRoot = IOS_BUNDLE_ROOT + 'web_assets/';
+  /** A navigation between its decision and its commit: the view's URL meanwhile. */
+  private provisional: string | null = null;
+  private loading = false;
+  private source: NativeProps = {};
+
+  constructor(network: Network) {
+    super('ios', network);
+  }
+
+  protected applySettings(): void {}
+
+  /** RNCWebViewImpl.baseEvent: url is webView.URL, the provisional one while it loads. */
+  private event(): NativeEvent {
+    return {
+      url: this.provisional ?? this.url ?? '',
+      title: this.url ?? '',
+      loading: this.loading,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  /** RCTConvert NSURL: an address without scheme is a file of the main bundle. */
+  private addressOf(uri: string): string {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) return uri;
+    const file = decodeURIComponent(uri);
+    return IOS_BUNDLE_ROOT + encodeURI(file).replace(/#/g, '%23').replace(/\?/g, '%3F');
+  }
+
+  /** RNCWebView.mm updateProps → setSource (compares the dictionary) → visitSource. */
+  protected sourceChanged(newSource: NativeProps): void {
+    const source: NativeProps = {};
+    for (const key of ['uri', 'method', 'body', 'html', 'baseUrl']) {
+      if (newSource[key]) source[key] = newSource[key];
+    }
+    if (JSON.stringify(source) === JSON.stringify(this.source)) return;
+    this.source = source;
+    this.post(() => this.visitSource());
+  }
+
+  private visitSource(): void {
+    const uri = this.source.uri as string | undefined;
+    if (!uri) return;
+    const url = this.addressOf(uri);
+    // "we ignore them if trying to load the same url"
+    if (url === this.url) return;
+    this.start({ url, by: 'app' });
+  }
+
+  /**
+   * decidePolicyForNavigationAction: a request without a target frame becomes onOpenWindow;
+   * any other one waits for the JavaScript answer (no time limit), and only an allowed
+   * top-frame request reports its load start, with the navigation type.
+   */
+  protected start(navigation: Navigation, type = navigation.by === 'app' ? 'other' : 'click') {
+    const { url } = navigation;
+    if (navigation.newWindow && this.props.onOpenWindow) {
+      this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
+      return;
+    }
+    const decided = (shouldStart: boolean) =>
+      this.post(() => {
+        if (!shouldStart) return;
+        this.emit('onLoadingStart', { ...this.event(), url, navigationType: type });
+        this.navigate(url, navigation, type);
+      });
+    if (!this.props.onShouldStartLoadWithRequest) return decided(true);
+    const lockIdentifier = locks.add(decided);
+    this.emit('onShouldStartLoadWithRequest', {
+      ...this.event(),
+      url,
+      mainDocumentURL: url,
+      navigationType: type,
+      isTopFrame: true,
+      hasTargetFrame: !navigation.newWindow,
+      lockIdentifier,
+    });
+  }
+
+  private navigate(url: string, navigation: Navigation, type: string): void {
+    if (this.isSameDocument(url) && type !== 'reload') {
+      this.commit(url, Boolean(navigation.replace), this.current!.doc);
+      this.popstate();
+      return;
+    }
+    this.loads.push(url);
+    const outcome = this.network.outcome(url, this.assetRoot);
+    this.provisional = url;
+    this.loading = true;
+    this.reportProgress(0.1);
+    if (outcome !== 'ok') {
+      this.provisional = null;
+      this.loading = false;
+      // didFailProvisionalNavigation: nothing is committed; WebKitErrorDomain 101/102
+      // (an address the view cannot show, such as tel:) are not reported at all.
+      if (outcome === 'unknown-scheme') return;
+      const [code, description] =
+        outcome === 'missing-file'
+          ? [-1100, 'The requested URL was not found on this server.']
+          : [-1003, 'A server with the specified hostname could not be found.'];
+      this.emit('onLoadingError', {
+        ...this.event(),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code,
+        description,
+      });
+      return;
+    }
+    this.provisional = null;
+    if (type === 'backforward' && this.target !== null) {
+      this.index = this.target;
+      this.current!.doc = this.newDocument(url);
+    } else if (type === 'reload') {
+      this.current!.doc = this.newDocument(url);
+    } else {
+      this.commit(url, Boolean(navigation.replace));
+    }
+    this.target = null;
+    this.reportProgress(1);
+    this.loading = false;
+    // didFinishNavigation
+    this.emit('onLoadingFinish', this.event());
+  }
+
+  /** The history index a back or forward move goes to once it commits. */
+  private target: number | null = null;
+
+  /** The history shim's popstate listener: a load finish with navigationType "backforward". */
+  private popstate(): void {
+    this.post(() =>
+      this.emit('onLoadingFinish', { ...this.event(), navigationType: 'backforward' }),
+    );
+  }
+
+  /** observeValueForKeyPath estimatedProgress. */
+  private reportProgress(progress: number): void {
+    this.emit('onLoadingProgress', { ...this.event(), progress });
+  }
+
+  /** The history shim wraps pushState and replaceState: a finish with type "other". */
+  protected sameDocument(url: string, replace: boolean): void {
+    this.commit(url, replace, this.current!.doc);
+    this.post(() => this.emit('onLoadingFinish', { ...this.event(), navigationType: 'other' }));
+  }
+
+  traverse(delta: number): void {
+    const move = this.historyTarget(delta);
+    if (!move) return;
+    const { target, entry } = move;
+    if (move.inDocument) {
+      // engine: a move inside one document is not submitted; the page gets a popstate.
+      this.index = target;
+      this.popstate();
+      return;
+    }
+    this.target = target;
+    this.start({ url: entry.url, by: 'page' }, 'backforward');
+  }
+
+  /** RNCWebViewImpl.reload: a view that never showed a page loads its source again. */
+  reload(): void {
+    if (!this.url) return this.visitSource();
+    this.start({ url: this.url, by: 'page' }, 'reload');
+  }
+
+  /** pullToRefresh: the UIRefreshControl inside the web view's own scroll view. */
+  pull(): void {
+    this.post(() => {
+      // A pull further down the page only scrolls it.
+      if (this.scrollY > 0) return;
+      if (this.props.pullToRefreshEnabled) this.reload();
+    });
+  }
+}
+
+// --- the native module and the native view, as the library's JavaScript reaches them ---
+
+/** Pending decisions by lock identifier (RNCWebViewModuleImpl, RNCWebViewDecisionManager). */
+const locks = (() => {
+  let next = 1;
+  const pending = new Map<number, (shouldStart: boolean) => void>();
+  return {
+    add(answer: (shouldStart: boolean) => void): number {
+      pending.set(next, answer);
+      return next++;
+    },
+    remove(id: number) {
+      pending.delete(id);
+    },
+    answer(shouldStart: boolean, id: number) {
+      const answer = pending.get(id);
+      pending.delete(id);
+      answer?.(shouldStart);
+    },
+  };
+})();
+
+function messagingModule(): {
+  onShouldStartLoadWithRequest(event: {
+    nativeEvent: NativeEvent;
+    messagingModuleName: string;
+  }): void;
+} {
+  // WebView.android registers it with the bridge as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge');
+  return (bridge.default ?? bridge).getCallableModule('RNCWebViewMessagingModule');
+}
+
+/** The engines of the views mounted so far, and the world they load from. */
+export class NativeEngines {
+  static instance = new NativeEngines();
+  readonly views: EngineModel[] = [];
+  network = new Network();
+  private live = new Set<EngineModel>();
+
+  reset(): void {
+    this.views.length = 0;
+    this.live.clear();
+    this.network = new Network();
+  }
+
+  create(): EngineModel {
+    const engine =
+      Platform.OS === 'android' ? new AndroidEngine(this.network) : new IosEngine(this.network);
+    this.views.push(engine);
+    this.live.add(engine);
+    return engine;
+  }
+
+  destroy(engine: EngineModel): void {
+    this.live.delete(engine);
+  }
+
+  /** The engine of the view shown last. */
+  get current(): EngineModel {
+    const live = this.views.filter((view) => this.live.has(view));
+    const engine = live[live.length - 1];
+    if (!engine) throw new Error('No native web view is mounted');
+    return engine;
+  }
+
+  /** Runs engine work and React's updates until neither has anything left to do. */
+  async settle(act: (work: () => Promise<void>) => Promise<unknown>): Promise<void> {
+    for (let round = 0; ; round++) {
+      if (round > SETTLE_ROUNDS) {
+        throw new Error('The web view never settles: the app and the engine keep loading');
+      }
+      let worked = false;
+      await act(async () => {
+        for (const engine of this.views)
+          if (this.live.has(engine)) worked = engine.runTasks() || worked;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      if (!worked && !this.views.some((engine) => this.live.has(engine) && engine.busy)) return;
+    }
+  }
+}
+
+interface NativeHandle {
+  readonly engine: EngineModel;
+}
+
+function engineOf(ref: unknown): EngineModel {
+  return (ref as NativeHandle).engine;
+}
+
+/** The replacement of lib/RNCWebViewNativeComponent: a view whose native side is a model. */
+export function nativeComponentModule() {
+  const NativeWebView = React.forwardRef<NativeHandle, NativeProps>(
+    function NativeWebView(props, ref) {
+      const [engine] = useState(() => NativeEngines.instance.create());
+      useImperativeHandle(ref, () => ({ engine }), [engine]);
+      useLayoutEffect(() => engine.updateProps(props));
+      useEffect(() => () => NativeEngines.instance.destroy(engine), [engine]);
+      return <View testID="native-web-view" />;
+    },
+  );
+  const command =
+    (run: (engine: EngineModel, ...args: never[]) => void) =>
+    (ref: unknown, ...args: never[]) => {
+      const engine = engineOf(ref);
+      engine.post(() => run(engine, ...args));
+    };
+  return {
+    __esModule: true,
+    default: NativeWebView,
+    Commands: {
+      goBack: command((engine) => engine.traverse(-1)),
+      goForward: command((engine) => engine.traverse(1)),
+      reload: command((engine) => engine.reload()),
+      stopLoading: command(() => {}),
+      injectJavaScript: command((engine, code: string) => engine.evaluate(code)),
+      requestFocus: command(() => {}),
+      postMessage: command(() => {}),
+      loadUrl: command(() => {
+        throw new Error('The app never sends loadUrl itself');
+      }),
+      clearFormData: command(() => {}),
+      clearCache: command(() => {}),
+      clearHistory: command(() => {}),
+    },
+  };
+}
+
+/** The replacement of lib/NativeRNCWebViewModule. */
+export function nativeModuleModule() {
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: async () => true,
+      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
+        locks.answer(shouldStart, lockIdentifier),
+    },
+  };
+}
+
+/** The replacement of the package's entry: the library's component of the current engine. */
+export function libraryModule() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const android = require('react-native-webview/lib/WebView.android').default;
+  const ios = require('react-native-webview/lib/WebView.ios').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = React.forwardRef<unknown, NativeProps>(function WebView(props, ref) {
+    return React.createElement(Platform.OS === 'android' ? android : ios, { ...props, ref });
+  });
+  return { __esModule: true, WebView, default: WebView };
+}
+
+/** The pull-down gesture on the shown view, where each engine takes it. */
+export function pullDown(engine: EngineModel, findRefreshControl: () => NativeProps | null): void {
+  engine.pull(engine.name === 'android' ? findRefreshControl() : null);
+}

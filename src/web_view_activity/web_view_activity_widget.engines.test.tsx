@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, RefreshControl } from 'react-native';
+
+import type { AppModel } from '@/builder_base/models/app_model';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { RateApp } from '@/builder_base/services/rate_app';
+import { webviewModel1726489599591421 } from '@/builder/config';
+import { buildAppModel } from '@/builder/main';
+import { setAnalyticsAgent } from '@/platform/analytics_agent';
+import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { setAssetBundle } from '@/platform/asset_bundle';
+import { setSystemNavigator } from '@/platform/system_navigator';
+import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
+import {
+  AndroidEngine,
+  NativeEngines,
+  pullDown,
+  type EngineName,
+} from '@/testing/native_web_view_engines';
+import { HOME, renderAppStack } from '@/testing/web_screen_harness';
+import { ERROR_PAGE_MARKER } from './web_view_activity_widget';
+
+// The library's own JavaScript runs; only its native half is a replay of each engine.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('@/testing/native_web_view_engines').libraryModule(),
+);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('@/testing/native_web_view_engines').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('@/testing/native_web_view_engines').nativeModuleModule(),
+);
+
+const WEBSITE = '/website_1724944019_87caae363e';
+const PODCAST = '/custompage_1726489190_cfb1186fee';
+const A = webviewModel1726489599591421().initialUrl;
+const SITE = A.replace(/^(https?:\/\/[^/]+).*$/, '$1');
+const B = `${SITE}/2024/ailleurs/`;
+const C = `${SITE}/2024/encore/`;
+const ERROR_PAGE = expect.stringContaining(ERROR_PAGE_MARKER);
+
+const engines = NativeEngines.instance;
+let appModel: AppModel;
+let app: ReturnType<typeof renderAppStack>;
+let launcher: FakeUrlLauncher;
+let libraryErrorBox: jest.SpyInstance;
+
+const settle = () => engines.settle(act);
+
+async function open(route: string) {
+  app = renderAppStack(appModel, HOME);
+  await app.push(route);
+  await waitFor(() => expect(engines.views.length).toBeGreaterThan(0));
+  await settle();
+  return engines.current;
+}
+
+/** One step of a journey and what must hold once the view has settled. */
+interface Step {
+  readonly do:
+    | { tap: string }
+    | { window: string }
+    | { script: string }
+    | { press: string }
+    | { cutOff: string }
+    | { restore: string }
+    | 'back'
+    | 'wait';
+  /** The address the view shows then. */
+  readonly page?: string | ReturnType<typeof expect.stringContaining>;
+  /** The route on top of the stack then. */
+  readonly route?: string;
+}
+
+async function perform(step: Step) {
+  const engine = engines.current;
+  const action = step.do;
+  if (action === 'wait') {
+    // Only the settling below.
+  } else if (action === 'back') await app.pressBack();
+  else if ('tap' in action) engine.tapLink(action.tap);
+  else if ('window' in action) engine.tapLink(action.window, { newWindow: true });
+  else if ('script' in action) engine.runPageScript(action.script);
+  else if ('press' in action) engine.tap(action.press);
+  else if ('cutOff' in action) engines.network.cutOff(action.cutOff);
+  else engines.network.restore(action.restore);
+  await settle();
+  if (step.page !== undefined) expect(engines.current.url).toEqual(step.page);
+  if (step.route !== undefined) expect(app.currentRoute()).toBe(step.route);
+}
+
+async function walk(route: string, steps: readonly Step[]) {
+  const engine = await open(route);
+  for (const step of steps) await perform(step);
+  expect(libraryErrorBox).not.toHaveBeenCalled();
+  return engine;
+}
+
+const journeys: [string, readonly Step[]][] = [
+  ['load', [{ do: 'wait', page: A, route: WEBSITE }]],
+  [
+    'fail → error page, retry, back, back',
+    [
+      { do: { tap: C }, page: C },
+      { do: { cutOff: B } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { restore: B } },
+      { do: { press: 'reessayer' }, page: B },
+      { do: 'back', page: C, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'fail → error page, retry while still unreachable, back, back',
+    [
+      { do: { cutOff: B } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { press: 'reessayer' }, page: ERROR_PAGE },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'back from the error page skips the failed address',
+    [
+      { do: { cutOff: B } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'hash move, back, back',
+    [
+      { do: { tap: `${A}#commentaires` }, page: `${A}#commentaires` },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    "pushState, the page's own back, then back",
+    [
+      { do: { script: `history.pushState(null, '', '${A}?page=2')` }, page: `${A}?page=2` },
+      { do: { script: 'history.back()' }, page: A },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'replaceState, then back',
+    [
+      { do: { tap: C }, page: C },
+      { do: { script: `history.replaceState(null, '', '${C}#haut')` }, page: `${C}#haut` },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'window request loads in the same view, back, back',
+    [
+      { do: { window: C }, page: C },
+      { do: 'back', page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'deep link opens the activity, the page stays',
+    [{ do: { tap: 'velutrav3://about' }, route: '/about' }],
+  ],
+  [
+    'external link goes to another app, the page stays',
+    [
+      { do: { tap: 'tel:+33123456789' }, page: A, route: WEBSITE },
+      { do: 'back', route: HOME },
+    ],
+  ],
+];
+
+beforeEach(() => {
+  appModel = buildAppModel();
+  RateApp.resetForTests();
+  RateApp.instance.init(appModel);
+  NavigationController.resetForTests();
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+  setSystemNavigator(new FakeSystemNavigator());
+  setAnalyticsAgent(new FakeAnalyticsAgent());
+  engines.reset();
+  libraryErrorBox = jest.spyOn(
+    jest.requireActual('react-native-webview/lib/WebViewShared'),
+    'defaultRenderError',
+  );
+});
+afterEach(() => {
+  libraryErrorBox.mockRestore();
+  setUrlLauncher(null);
+  setSystemNavigator(null);
+  setAssetBundle(null);
+});
+
+describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+    // The packaged pages' addresses depend on the platform.
+    setAssetBundle(null);
+  });
+
+  it.each(journeys)('%s', async (_, steps) => {
+    await walk(WEBSITE, steps);
+  });
+
+  it('an external link and a deep link hand their address over and leave the history alone', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { tap: 'tel:+33123456789' }, page: A },
+      { do: { window: 'mailto:contact@orvenna.example' }, page: A },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual([
+      'tel:+33123456789',
+      'mailto:contact@orvenna.example',
+    ]);
+    expect(engine.loads).toEqual([A]);
+  });
+
+  it('a failing error page is tried once, then a native message offers the retry', async () => {
+    engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
+    const engine = await walk(WEBSITE, [{ do: { cutOff: B } }, { do: { tap: B } }]);
+    expect(engine.loads.filter((url) => url.includes(ERROR_PAGE_MARKER))).toHaveLength(1);
+    expect(screen.getByText('Oups, cette page ne répond pas')).toBeTruthy();
+    engines.network.restore(B);
+    fireEvent.press(screen.getByText('Réessayer'));
+    await settle();
+    expect(engine.url).toBe(B);
+    expect(screen.queryByText('Oups, cette page ne répond pas')).toBeNull();
+  });
+
+  it('the swipe back of the stack is off while the page history can go back', async () => {
+    await walk(WEBSITE, []);
+    expect(app.currentOptions().gestureEnabled).not.toBe(false);
+    await perform({ do: { tap: C }, page: C });
+    expect(app.currentOptions().gestureEnabled).toBe(false);
+    await perform({ do: 'back', page: A });
+    expect(app.currentOptions().gestureEnabled).not.toBe(false);
+    await perform({ do: { cutOff: B } });
+    await perform({ do: { tap: B }, page: ERROR_PAGE });
+    expect(app.currentOptions().gestureEnabled).toBe(false);
+  });
+
+  it('the error page with nothing before the failure leaves the swipe back on', async () => {
+    engines.network.cutOff(A);
+    await open(WEBSITE);
+    expect(engines.current.url).toEqual(ERROR_PAGE);
+    expect(app.currentOptions().gestureEnabled).not.toBe(false);
+  });
+
+  it('a pull at the top reloads; a pull while the page is scrolled down does not', async () => {
+    const engine = await walk(WEBSITE, []);
+    const refreshControl = () => screen.UNSAFE_queryAllByType(RefreshControl)[0]?.props ?? null;
+    engine.scrollTo(600);
+    await settle();
+    pullDown(engine, refreshControl);
+    await settle();
+    expect(engine.loads).toEqual([A]);
+    engine.scrollTo(0);
+    await settle();
+    pullDown(engine, refreshControl);
+    await settle();
+    expect(engine.loads).toEqual([A, A]);
+    // The pull indicator never stays on once the load is over.
+    expect(refreshControl()?.refreshing ?? false).toBe(false);
+  });
+});
+
+describe('on the android engine', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setAssetBundle(null);
+  });
+
+  it('an external link answered after the engine stopped waiting still leaves the page as it was', async () => {
+    const engine = (await open(WEBSITE)) as AndroidEngine;
+    engine.decisionsLate = true;
+    await perform({ do: { tap: 'tel:+33123456789' }, page: A, route: WEBSITE });
+    await perform({ do: { tap: 'velutrav3://about' }, route: '/about' });
+    expect(launcher.launched.map((l) => l.url)).toEqual(['tel:+33123456789']);
+    expect(engine.loads.some((url) => url.includes(ERROR_PAGE_MARKER))).toBe(false);
+    expect(libraryErrorBox).not.toHaveBeenCalled();
+  });
+
+  // WKWebView never left A (neither load got past its start): there back leaves the screen.
+  it('the native message goes once the view goes back to a page', async () => {
+    engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
+    await walk(WEBSITE, [{ do: { cutOff: B } }, { do: { tap: B } }]);
+    expect(screen.getByText('Oups, cette page ne répond pas')).toBeTruthy();
+    await perform({ do: 'back', page: A, route: WEBSITE });
+    expect(screen.queryByText('Oups, cette page ne répond pas')).toBeNull();
+  });
+
+  it.each([
+    [WEBSITE, { builtInZoomControls: false }],
+    [PODCAST, { builtInZoomControls: true }],
+  ])('%s zooms by pinch only, with no wide view port and no overview mode', async (route, zoom) => {
+    const engine = (await open(route)) as AndroidEngine;
+    expect(engine.settings).toMatchObject({
+      ...zoom,
+      displayZoomControls: false,
+      loadWithOverviewMode: false,
+      useWideViewPort: false,
+    });
+  });
+});
+
+describe('on the ios engine', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    setAssetBundle(null);
+  });
+
+  it("pull-to-refresh is the web view's own control, with no outer one", async () => {
+    const engine = await open(WEBSITE);
+    expect(engine.props.pullToRefreshEnabled).toBe(true);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    const podcast = await open(PODCAST);
+    expect(podcast.props.pullToRefreshEnabled).toBeFalsy();
+  });
+});
