@@ -29,15 +29,4 @@ describe('WebViewHistory', () => {
     expect(history.at(steps)?.url ?? null).toBe(target);
     expect(history.move(steps)?.url ?? null).toBe(target);
   });
-
-  it('counts an entry the engine never kept out of the engine steps', () => {
-    // iOS keeps no entry for a failed address: two app steps back are one engine step.
-    const history = historyOf('page', 'failed');
-    history.updateCurrent({ phantom: true });
-    history.push('error');
-    expect(history.engineSteps(-2)).toBe(-1);
-    expect(historyOf('page', 'failed', 'error').engineSteps(-2)).toBe(-2);
-    history.move(-2);
-    expect(history.engineSteps(2)).toBe(1);
-  });
 });

@@ -1,7 +1,6 @@
-/** One entry of a view's page history; a phantom entry is one the engine never kept. */
+/** One entry of a view's page history. */
 export interface HistoryEntry {
   readonly url: string | null;
-  readonly phantom: boolean;
 }
 
 /**
@@ -24,7 +23,7 @@ export class WebViewHistory {
   /** A new page: drops the forward entries. */
   push(url: string | null): void {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ url, phantom: false });
+    this.entries.push({ url });
     this.index = this.entries.length - 1;
   }
 
@@ -49,16 +48,5 @@ export class WebViewHistory {
     if (!this.canMove(steps)) return null;
     this.index += steps;
     return this.entries[this.index];
-  }
-
-  /**
-   * The engine's own steps for a move of `steps` entries: phantom entries between here and
-   * the target are not in the engine's history.
-   */
-  engineSteps(steps: number): number {
-    const target = this.index + steps;
-    const [from, to] = steps < 0 ? [target, this.index] : [this.index + 1, target + 1];
-    const skipped = this.entries.slice(from, to).filter((e) => e.phantom).length;
-    return steps < 0 ? steps + skipped : steps - skipped;
   }
 }
