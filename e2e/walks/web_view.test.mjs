@@ -188,6 +188,37 @@ describe('a remote web screen', () => {
     assert.equal((await page.getByLabel('Web view page', { exact: true }).count()) > 0, true);
   });
 
+  for (const [name, kind] of [
+    ['a link to "http://"', 'link'],
+    ['a window asked for at "//["', 'window'],
+  ]) {
+    it(`${name} from the page shows the error page; nothing is thrown, back returns`, async () => {
+      const page = await openTile(app, 'Orvenna');
+      const frame = topFrame(page);
+      await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+      await waitForLinkRules(topWebView(page));
+      // What a page's own script does: addresses that are none.
+      await frame.locator('body').evaluate((body, how) => {
+        const doc = body.ownerDocument;
+        if (how === 'window') {
+          doc.defaultView.open('//[');
+          return;
+        }
+        const link = doc.createElement('a');
+        link.href = 'http://';
+        link.textContent = 'lien cassé';
+        doc.body.prepend(link);
+        link.click();
+      }, kind);
+      await frame
+        .getByRole('heading', { name: 'Oups, cette page ne répond pas' })
+        .waitFor({ timeout: PAGE_TIMEOUT });
+      assert.deepEqual(pageErrors(app), []);
+      await button(page, 'Back').last().click();
+      await frame.locator('#rubrique', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    });
+  }
+
   it('a link to the other category loads in the same view; back walks the page history first', async () => {
     const page = await openTile(app, 'Orvenna');
     const frame = topFrame(page);

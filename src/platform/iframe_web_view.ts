@@ -1,0 +1,437 @@
+import { describeError, developerLog } from './diagnostics';
+import type { InitialContent, WebViewController, WebViewEngineProps } from './web_view_engine';
+import { WebViewHistory } from './web_view_history';
+
+/** What the view tells its screen. */
+export type IframeWebViewHandlers = Pick<
+  WebViewEngineProps,
+  | 'onWebViewCreated'
+  | 'onProgressChanged'
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'shouldOverrideUrlLoading'
+>;
+
+/** The browser facilities the view uses; tests hand in their own. */
+export interface IframeWebViewOptions {
+  /** The app's own address: other addresses are resolved against it, and pages of its origin are ours to look into. */
+  readonly appUrl: string;
+  /** The address of a packaged asset page. */
+  addressOf(assetPath: string): string;
+  /**
+   * Whether a page of another origin loaded: a page we may not look into still tells, by
+   * a request that cannot even be sent, that its load failed. Null: nothing to ask.
+   */
+  probe(address: string): Promise<boolean> | null;
+  /** Moves the frame to an address without an entry in the browser's own history. */
+  navigate(frame: HTMLIFrameElement, address: string): void;
+  reload(frame: HTMLIFrameElement): void;
+  requestFrame(callback: () => void): number;
+  cancelFrame(id: number): void;
+}
+
+type Step =
+  | { readonly kind: 'load'; readonly url: string; readonly probe: Promise<boolean> | null }
+  | {
+      readonly kind: 'move';
+      readonly steps: number;
+      readonly url: string;
+      readonly probe: Promise<boolean> | null;
+    }
+  | { readonly kind: 'reload'; readonly probe: Promise<boolean> | null };
+
+const PROBE_TIMEOUT_MS = 10_000;
+
+/** The probe of a real browser: a request without credentials whose answer is not read. */
+export function probeByFetch(address: string, appOrigin: string): Promise<boolean> | null {
+  if (!/^https?:/i.test(address) || originOf(address) === appOrigin) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), PROBE_TIMEOUT_MS);
+  });
+  const request = fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The facilities of the browser the app runs in. */
+export function browserOptions(addressOf: (assetPath: string) => string): IframeWebViewOptions {
+  return {
+    appUrl: window.location.href,
+    addressOf,
+    probe: (address) => probeByFetch(address, window.location.origin),
+    navigate(frame, address) {
+      const win = frame.contentWindow;
+      if (win) win.location.replace(address);
+      else frame.src = address;
+    },
+    reload: (frame) => frame.contentWindow?.location.reload(),
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (id) => cancelAnimationFrame(id),
+  };
+}
+
+/** The absolute form of an address, or null when it is no address at all. */
+function resolve(address: string, base: string): string | null {
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A move to a fragment of the page shown (which the browser keeps in the page). An address
+ * without a fragment loads the page again, even when it is the page's own.
+ */
+function sameDocument(from: string, to: string): boolean {
+  if (!to.includes('#')) return false;
+  const page = (address: string) => resolve(address, address)?.split('#')[0] ?? null;
+  const target = page(to);
+  return target !== null && target === page(from);
+}
+
+/** The document in the frame, when it is one of ours to look into. */
+function readableDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    const doc = frame?.contentDocument ?? null;
+    if (!doc || doc.URL.startsWith('chrome-error:')) return null;
+    return doc;
+  } catch {
+    return null;
+  }
+}
+
+/** The address a link leads to, as the page wrote it when it is no address. */
+function hrefOf(anchor: Element): string | null {
+  const href: unknown = (anchor as HTMLAnchorElement).href;
+  if (typeof href === 'string') return href;
+  // An SVG link's address is an animated value: its text, resolved against the page.
+  const raw = anchor.getAttribute('href');
+  return raw === null ? null : (resolve(raw, anchor.ownerDocument.baseURI) ?? raw);
+}
+
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly downloadRequest: string | null;
+}
+
+const INVALID_URL = { code: -300, message: 'net::ERR_INVALID_URL' } as const;
+const FAILED = { code: -1, message: 'net::ERR_FAILED' } as const;
+
+/**
+ * A web view in an iframe: the page history the back handling needs, the load in progress
+ * (so that each load event is told to the step that started it) and the watch for each new
+ * document, which gets the app's link rules as soon as it exists. Pages of the app's own
+ * origin (bundled pages, the publisher's site when served from it) get every navigation
+ * decided; pages of other origins load undecided.
+ *
+ * Everything a page can reach (its clicks, `window.open`, its history moves) is guarded:
+ * a page's input never throws into the page, and an address that is none fails as a load.
+ */
+export class IframeWebView {
+  /** The address the frame opens first; null when it is no address (the load then fails). */
+  readonly initialAddress: string | null;
+  readonly controller: WebViewController;
+
+  private readonly history = new WebViewHistory();
+  private pending: Step | null;
+  private frame: HTMLIFrameElement | null = null;
+  private readonly appOrigin: string | null;
+  // Set while the view itself moves the frame, so that its own moves are not decided again.
+  private internal = false;
+  private readonly instrumented = new WeakSet<Document>();
+  private watch: { frameId: number; previous: Document | null } | null = null;
+  private readonly initialText: string;
+
+  constructor(
+    private handlers: IframeWebViewHandlers,
+    initialContent: InitialContent,
+    private readonly options: IframeWebViewOptions,
+  ) {
+    this.appOrigin = originOf(options.appUrl);
+    this.initialText =
+      'file' in initialContent ? options.addressOf(initialContent.file) : initialContent.url;
+    this.initialAddress = this.absolute(this.initialText);
+    this.pending =
+      this.initialAddress === null ? null : { kind: 'load', url: this.initialAddress, probe: null };
+    const view = this;
+    this.controller = {
+      reload: async () => view.reload(),
+      loadFile: async (path) => view.load(options.addressOf(path)),
+      loadUrl: async (url) => view.load(url),
+      getUrl: async () => view.currentUrl(),
+      canGoBackOrForward: async (steps) => view.canMove(steps),
+      goBackOrForward: async (steps) => view.move(steps),
+    };
+  }
+
+  /** The screen draws again with new handlers; each report goes to the latest ones. */
+  updateHandlers(handlers: IframeWebViewHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** The frame is in the page: the screen gets its controller and the first load is watched. */
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    if (this.pending?.kind === 'load') {
+      this.pending = { ...this.pending, probe: this.options.probe(this.pending.url) };
+    }
+    this.handlers.onWebViewCreated(this.controller);
+    this.handlers.onProgressChanged(10);
+    if (this.initialAddress === null)
+      this.fail({ kind: 'load', url: this.initialText, probe: null }, this.initialText);
+    else this.watchForNewDocument();
+  }
+
+  detach(): void {
+    this.stopWatching();
+    this.frame = null;
+  }
+
+  /** The frame's load event: the step in progress is settled and the page gets the rules. */
+  async frameLoaded(): Promise<void> {
+    this.stopWatching();
+    const doc = readableDocument(this.frame);
+    const seen = doc ? doc.URL : null;
+    const step = this.pending;
+    // The empty document a frame has before its first address is no page of the history.
+    if (!step && seen === 'about:blank') return;
+    this.pending = null;
+    const expected = this.record(step, seen);
+    let failed = false;
+    if (expected && this.isOwnOrigin(expected)) failed = doc === null;
+    else if (step?.probe) failed = !(await step.probe);
+    if (seen) this.history.updateCurrent({ url: seen });
+    if (doc) this.instrumentOnce(doc);
+    const url = seen ?? expected;
+    if (failed) this.handlers.onLoadError(url, FAILED.code, FAILED.message);
+    else {
+      this.handlers.onProgressChanged(100);
+      this.handlers.onLoadStop(url);
+    }
+  }
+
+  private absolute(address: string): string | null {
+    return resolve(address, this.options.appUrl);
+  }
+
+  private isOwnOrigin(address: string): boolean {
+    return this.appOrigin !== null && originOf(address) === this.appOrigin;
+  }
+
+  /** The history change a settled step makes; answers the address it was expected to show. */
+  private record(step: Step | null, seen: string | null): string | null {
+    if (step?.kind === 'move') {
+      this.history.move(step.steps);
+      return step.url;
+    }
+    if (step?.kind === 'reload') return this.history.current?.url ?? seen;
+    const expected = step?.url ?? seen;
+    this.history.push(seen ?? expected);
+    return expected;
+  }
+
+  /**
+   * A step whose address no browser can load: it takes its place in the history like any
+   * failed load (so that back from the error page skips it) and fails at once.
+   */
+  private fail(step: Step, url: string): void {
+    this.pending = null;
+    this.record(step, null);
+    // Told after the page's own handler is done, as a real load error would be.
+    void Promise.resolve().then(() =>
+      this.handlers.onLoadError(url, INVALID_URL.code, INVALID_URL.message),
+    );
+  }
+
+  /** Starts a step: the frame goes to the step's address, which is still as it was given. */
+  private go(step: Extract<Step, { url: string }>): void {
+    const address = this.absolute(step.url);
+    if (address === null) {
+      this.fail(step, step.url);
+      return;
+    }
+    this.start({ ...step, url: address, probe: this.options.probe(address) }, address, (frame) =>
+      this.options.navigate(frame, address),
+    );
+  }
+
+  /** Runs a move of the frame as the view's own; a move the browser refuses fails the step. */
+  private start(step: Step, url: string, move: (frame: HTMLIFrameElement) => void): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.pending = step;
+    this.handlers.onProgressChanged(10);
+    this.watchForNewDocument();
+    this.internal = true;
+    try {
+      move(frame);
+    } catch (error) {
+      developerLog('The web view could not open an address', describeError(error));
+      this.stopWatching();
+      this.fail(step, url);
+    } finally {
+      this.internal = false;
+    }
+  }
+
+  private load(text: string): void {
+    this.go({ kind: 'load', url: text, probe: null });
+  }
+
+  private move(steps: number): void {
+    const url = this.history.at(steps)?.url;
+    if (!url) return;
+    // Going back to an address that failed tries it again, and may fail again.
+    this.go({ kind: 'move', steps, url, probe: null });
+  }
+
+  private reload(): void {
+    const current = this.history.current?.url ?? null;
+    const step: Step = { kind: 'reload', probe: current ? this.options.probe(current) : null };
+    if (readableDocument(this.frame)) {
+      this.start(step, current ?? '', (frame) => this.options.reload(frame));
+      return;
+    }
+    // A page we may not look into is reloaded by opening its address again.
+    if (current === null) return;
+    const address = this.absolute(current);
+    if (address === null) this.fail(step, current);
+    else this.start(step, address, (frame) => this.options.navigate(frame, address));
+  }
+
+  private currentUrl(): string | null {
+    const doc = readableDocument(this.frame);
+    return doc ? doc.URL : (this.history.current?.url ?? null);
+  }
+
+  // Entries whose address the frame never let us read cannot be returned to.
+  private canMove(steps: number): boolean {
+    return Boolean(this.history.at(steps)?.url);
+  }
+
+  private stopWatching(): void {
+    if (this.watch) this.options.cancelFrame(this.watch.frameId);
+    this.watch = null;
+  }
+
+  /** Looks for the next document at every frame, so a page gets the rules before it has loaded. */
+  private watchForNewDocument(): void {
+    if (this.watch) return;
+    const check = () => {
+      if (!this.watch) return;
+      const doc = readableDocument(this.frame);
+      if (doc && doc !== this.watch.previous && doc.URL !== 'about:blank') {
+        this.watch = null;
+        this.instrumentOnce(doc);
+        return;
+      }
+      this.watch.frameId = this.options.requestFrame(check);
+    };
+    this.watch = { frameId: 0, previous: readableDocument(this.frame) };
+    this.watch.frameId = this.options.requestFrame(check);
+  }
+
+  private decide(url: string) {
+    return this.handlers.shouldOverrideUrlLoading(url);
+  }
+
+  private instrumentOnce(doc: Document): void {
+    if (this.instrumented.has(doc)) return;
+    this.instrumented.add(doc);
+    try {
+      this.instrument(doc);
+    } catch (error) {
+      // A document that went away while it was being looked at.
+      developerLog('The link rules could not be put into a page', describeError(error));
+    }
+  }
+
+  /** Puts the link decisions into a page of our own origin. */
+  private instrument(doc: Document): void {
+    const win = doc.defaultView as (Window & { navigation?: EventTarget }) | null;
+    if (!win) return;
+
+    doc.addEventListener('click', (event) => this.onClick(doc, event), true);
+
+    win.open = ((url?: string | URL) => {
+      try {
+        if (url === undefined || url === '') return null;
+        const text = String(url);
+        // A page's relative address is its own, not the app's.
+        const address = resolve(text, doc.baseURI) ?? text;
+        if (this.decide(address) === 'allow') this.load(address);
+      } catch (error) {
+        developerLog('A window a page asked for could not be decided', describeError(error));
+      }
+      return null;
+    }) as typeof win.open;
+
+    // The page's own history moves (the error page's retry) go through our history.
+    win.history.back = () => this.guarded(() => this.move(-1));
+    win.history.forward = () => this.guarded(() => this.move(1));
+    win.history.go = (delta?: number) =>
+      this.guarded(() => (delta ? this.move(delta) : this.reload()));
+
+    // Navigations a page starts by script or form, where the browser tells us about them.
+    win.navigation?.addEventListener('navigate', (raw) => {
+      const event = raw as NavigateEventLike;
+      if (this.internal || event.hashChange || event.downloadRequest !== null) return;
+      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+      this.guarded(() => {
+        const url = event.destination.url;
+        if (this.decide(url) === 'cancel') {
+          if (event.cancelable) event.preventDefault();
+          return;
+        }
+        this.pending = { kind: 'load', url, probe: this.options.probe(url) };
+        this.handlers.onProgressChanged(10);
+        this.watchForNewDocument();
+      });
+    });
+  }
+
+  private onClick(doc: Document, event: Event): void {
+    if (event.defaultPrevented) return;
+    try {
+      const target = event.target as Element | null;
+      const anchor = target?.closest?.('a[href]') ?? null;
+      if (!anchor) return;
+      const url = hrefOf(anchor);
+      if (url === null || /^javascript:/i.test(url)) return;
+      if (this.decide(url) === 'cancel') {
+        event.preventDefault();
+        return;
+      }
+      if (/^https?:/i.test(url) && sameDocument(doc.URL, url)) return;
+      event.preventDefault();
+      this.load(url);
+    } catch (error) {
+      // A link that could not be decided is not followed undecided.
+      event.preventDefault();
+      developerLog('A link of the page could not be decided', describeError(error));
+    }
+  }
+
+  private guarded(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      developerLog('A history move of the page failed', describeError(error));
+    }
+  }
+}
