@@ -1,7 +1,8 @@
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { createFetchHttpClient } from '@/platform/http';
-import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { createAppStateLifecycle, type Lifecycle } from '@/platform/lifecycle';
+import { FakeAppState, FakeAppVisibility, FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 import {
   eventually,
@@ -46,7 +47,8 @@ afterEach(() => {
 function startReporter({
   enabled = true,
   pingTimeoutMs,
-}: { enabled?: boolean; pingTimeoutMs?: number } = {}) {
+  platform,
+}: { enabled?: boolean; pingTimeoutMs?: number; platform?: Lifecycle } = {}) {
   const lifecycle = new FakeLifecycle();
   const timers = new FakeTimers();
   const manager = new RecordingInterstitialManager();
@@ -57,7 +59,7 @@ function startReporter({
   const model = new AdReporterModel(`http://127.0.0.1:${server.port}`, APP_ID, 'a1b2c3d4', enabled);
   const reporter = new AdReporter(manager, model, {
     http,
-    lifecycle,
+    lifecycle: platform ?? lifecycle,
     timers,
     random: () => 0.999,
     now: () => NOW,
@@ -97,6 +99,28 @@ describe('AdReporter pings', () => {
 
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
+
+  it.each([
+    // What Android reports for the push permission prompt or a share sheet over the app.
+    ['a dialog over the app', [], ['l=1 f=0', 'l=0 f=0']],
+    ['a real trip away', [false, true], ['l=1 f=0', 'l=0 f=1']],
+  ])(
+    'on Android counts %s as a return from the background only once out of sight',
+    async (_case, sights, flagsSent) => {
+      const appState = new FakeAppState();
+      const visibility = new FakeAppVisibility();
+      const { timers, pingsDone } = startReporter({
+        platform: createAppStateLifecycle(appState, () => visibility),
+      });
+      await pingsDone(1);
+      appState.emit('background');
+      sights.forEach((visible) => visibility.emit(visible));
+      appState.emit('active');
+      await pingsDone(2);
+      expect(flags()).toEqual(flagsSent);
+      expect(timers.pending).toHaveLength(1);
+    },
+  );
 
   it('keeps at most one timer pending when a resume follows no pause', async () => {
     const { lifecycle, timers, pingsDone } = startReporter();
