@@ -3,6 +3,8 @@
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { publicEnvCacheKey } = require('./scripts/public_env_cache_key');
+
 /** @type {import('expo/metro-config').MetroConfig} */
 const config = getSentryExpoConfig(__dirname);
 
@@ -16,5 +18,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build settings are written into the code as it is transformed, so they key the
+// transform cache: a changed setting reaches the next bundle without --clear.
+config.cacheVersion = [config.cacheVersion, publicEnvCacheKey(__dirname)].filter(Boolean).join('+');
 
 module.exports = config;
