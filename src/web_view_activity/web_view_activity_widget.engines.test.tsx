@@ -247,11 +247,12 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
     expect(app.currentOptions().gestureEnabled).toBe(false);
   });
 
-  it('the error page with nothing before the failure leaves the swipe back on', async () => {
+  it('the error page with nothing before the failure leaves the swipe back on, and back leaves', async () => {
     engines.network.cutOff(A);
     await open(WEBSITE);
     expect(engines.current.url).toEqual(ERROR_PAGE);
     expect(app.currentOptions().gestureEnabled).not.toBe(false);
+    await perform({ do: 'back', route: HOME });
   });
 
   it('a pull at the top reloads; a pull while the page is scrolled down does not', async () => {
