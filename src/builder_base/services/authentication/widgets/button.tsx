@@ -25,8 +25,6 @@ export interface ButtonProps extends SignInControllers {
 export function Button({ label, height, ...controllers }: ButtonProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const form = useForm();
-  const colors = useSignInColors();
-  const screen = useWindowDimensions();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -74,6 +72,24 @@ export function Button({ label, height, ...controllers }: ButtonProps): React.Re
     }
   };
 
+  return <ActionButton label={label} busy={busy} onPress={onPress} height={height} />;
+}
+
+/** The look of the sign-in views' buttons: a raised box that shows a spinner while busy. */
+export function ActionButton({
+  label,
+  busy,
+  onPress,
+  height,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** Fixed height; by default 5.5 % of the screen height. */
+  height?: number;
+}): React.ReactElement {
+  const colors = useSignInColors();
+  const screen = useWindowDimensions();
   const boxHeight = Math.max(MIN_TOUCH_HEIGHT, height ?? screen.height * 0.055);
   return (
     <View style={styles.padding}>

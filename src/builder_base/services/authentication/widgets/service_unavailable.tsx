@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { ActionButton } from './button';
 import { useSignInColors } from './sign_in_theme';
 
 export const SERVICE_UNAVAILABLE_TITLE = 'The sign-in service cannot be reached';
@@ -27,31 +27,14 @@ export function ServiceUnavailable({
         </Text>
         <Text style={[styles.hint, { color: colors.primary }]}>{SERVICE_UNAVAILABLE_HINT}</Text>
       </View>
-      <Button
-        mode="contained"
-        uppercase={false}
-        onPress={onRetry}
-        loading={retrying}
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
-        accessibilityLabel={RETRY_LABEL}
-        accessibilityState={{ busy: retrying }}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.label}
-      >
-        {RETRY_LABEL}
-      </Button>
+      <ActionButton label={RETRY_LABEL} busy={retrying} onPress={onRetry} height={48} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  column: { alignItems: 'center' },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
+  column: { alignItems: 'center', paddingHorizontal: 20 },
   title: { textAlign: 'center', marginBottom: 16 },
   hint: { fontSize: 16, textAlign: 'center', marginBottom: 32 },
-  button: { alignSelf: 'stretch', borderRadius: 4 },
-  buttonContent: { minHeight: 48 },
-  label: { fontWeight: 'bold', fontSize: 18 },
 });
