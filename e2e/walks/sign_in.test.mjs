@@ -15,6 +15,23 @@ import {
   waitForStartActivity,
 } from '../support.mjs';
 
+/**
+ * Waits until a text is shown inside the window, or (`shown` false) no longer is: a toast
+ * slides in from below the window and leaves the same way.
+ */
+function textOnScreen(page, text, shown = true, timeout = 30000) {
+  return page.waitForFunction(
+    ([wanted, expected]) =>
+      [...document.querySelectorAll('div')].some((el) => {
+        if (el.textContent !== wanted) return false;
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+      }) === expected,
+    [text, shown],
+    { timeout },
+  );
+}
+
 const developerLines = (app, text) =>
   app.consoleLines.filter((line) => line.endsWith(`[orvenna] ${text}`));
 
@@ -97,6 +114,19 @@ describe('sign-in page', () => {
     assert.equal(await field(page, 'EMAIL').inputValue(), email);
     assert.equal(await field(page, 'PASSWORD').inputValue(), PASSWORD);
     assert.equal(await field(page, 'PASSWORD CONFIRMATION').inputValue(), '');
+  });
+
+  it('takes "Passwords do not match" away once the registration succeeds', async () => {
+    const page = await app.open('/');
+    await registerViaUi(page, freshEmail('toast'), PASSWORD, 'another-password');
+    await textOnScreen(page, 'Passwords do not match');
+    await field(page, 'PASSWORD CONFIRMATION').fill(PASSWORD);
+    await button(page, 'REGISTRATION').click();
+    await waitForStartActivity(page);
+    // Left alone, the toast would stay its full 10 s over the dashboard; well before that
+    // it must have gone with its form.
+    await textOnScreen(page, 'Passwords do not match', false, 5000);
+    await app.screenshot('sign-in-toast-gone');
   });
 
   it('"Forgot Password?" opens the reset form and "Sign In" leads back', async () => {

@@ -2,9 +2,15 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 
+/** A toast once shown. */
+export interface ToastHandle {
+  /** Takes the toast away early; does nothing once another toast has replaced it. */
+  hide(): void;
+}
+
 /** Short messages at the bottom of the screen. */
 export interface ToastPort {
-  show(message: string): void;
+  show(message: string): ToastHandle;
 }
 
 const KIND = 'orvennaMessage';
@@ -15,14 +21,22 @@ const KIND = 'orvennaMessage';
  */
 export const TOAST_VISIBILITY_MS = Platform.OS === 'android' ? 2000 : 10000;
 
+let shownCount = 0;
+
 export const toastMessagePort: ToastPort = {
   show(message) {
+    const mine = ++shownCount;
     ToastMessage.show({
       type: KIND,
       text1: message,
       position: 'bottom',
       visibilityTime: TOAST_VISIBILITY_MS,
     });
+    return {
+      hide: () => {
+        if (shownCount === mine) ToastMessage.hide();
+      },
+    };
   },
 };
 

@@ -143,6 +143,58 @@ describe('SignInPage', () => {
     expect(client.calls).toEqual(['register new@example.com']);
   });
 
+  describe('a toast about a form', () => {
+    async function wrongPassword(port: FakeFirebaseAuthPort) {
+      port.client.addAccount('a@example.com', 'secret-1');
+      await signInForm();
+      type('EMAIL', 'a@example.com');
+      type('PASSWORD', 'wrong');
+      await act(async () => tap('SIGN IN'));
+      await signInForm();
+    }
+
+    it('stays while its form stays', async () => {
+      const port = new FakeFirebaseAuthPort();
+      mount({ port });
+      await wrongPassword(port);
+      expect(toasts.visible()).toEqual(['Wrong password']);
+    });
+
+    it('stays on the form a failed reset returns to', async () => {
+      mount();
+      await signInForm();
+      tap('Forgot Password?');
+      type('EMAIL', 'bad');
+      await act(async () => tap('SEND REQUEST'));
+      await signInForm();
+      expect(toasts.visible()).toEqual(['Invalid email']);
+    });
+
+    it('goes when the user switches to another form', async () => {
+      const port = new FakeFirebaseAuthPort();
+      mount({ port });
+      await wrongPassword(port);
+      tap('Sign Up');
+      await screen.findByLabelText('REGISTRATION');
+      expect(toasts.visible()).toEqual([]);
+    });
+
+    it('goes when a registration then succeeds and the app moves on', async () => {
+      const { routeNames, startActivity } = mount();
+      await signInForm();
+      tap('Sign Up');
+      type('EMAIL', 'new@example.com');
+      type('PASSWORD', 'secret-1');
+      type('PASSWORD CONFIRMATION', 'secret-2');
+      await act(async () => tap('REGISTRATION'));
+      expect(toasts.visible()).toEqual(['Passwords do not match']);
+      type('PASSWORD CONFIRMATION', 'secret-1');
+      await act(async () => tap('REGISTRATION'));
+      await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
+      expect(toasts.visible()).toEqual([]);
+    });
+  });
+
   it('links the forms: reset and registration, and back to sign-in', async () => {
     mount();
     await signInForm();

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { toast } from '@/platform/toast';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
@@ -14,11 +13,9 @@ import {
   AuthInitial,
   AuthLoadingState,
   AuthRegistration,
-  AuthRegistrationError,
   AuthResetPassword,
   AuthServiceUnavailable,
   AuthSignIn,
-  AuthSignInError,
   AuthVerification,
   type AuthState,
 } from '../cubit/auth_state';
@@ -32,6 +29,7 @@ import {
   type SignInControllers,
 } from '../widgets/text_editing_controller';
 import { Verify } from '../widgets/verify';
+import { useFormToasts } from './form_toasts';
 
 export interface SignInPageProps {
   /** The activity the app moves on to once a user is signed in. */
@@ -59,12 +57,10 @@ export function SignInPage({
     moved.current = true;
     NavigationController.instance.replaceWithActivity(appNavigatorFrom(navigation), startActivity);
   };
+  const toasts = useFormToasts();
   const react = (next: AuthState) => {
-    if (next instanceof AuthSignInError || next instanceof AuthRegistrationError) {
-      toast().show(next.message);
-    } else if (next instanceof AuthSignIn) {
-      moveOn();
-    }
+    toasts(next);
+    if (next instanceof AuthSignIn) moveOn();
   };
   useHolderListener(cubit, react);
   // A user already signed in before this view subscribed still moves on.
