@@ -4,16 +4,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { BaseActivity } from '@/builder_base/activities/base_activity';
-import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
 import type { AppModel } from '@/builder_base/models/app_model';
-import { AdReporter } from '@/builder_base/services/ad_reporter';
-import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
 import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_navigation_observer';
 import type { ObservedRoute } from '@/builder_base/services/navigation/navigator_observers';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import {
@@ -24,9 +20,9 @@ import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
 import { setLayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
-import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { appModelFixture } from '@/testing/app_model_fixture';
+import { installShellTestScope } from '@/testing/shell_harness';
 import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
 import { MyApp } from './my_app';
 
@@ -36,23 +32,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let diagnostics: CapturedDiagnostics;
-beforeEach(() => {
-  diagnostics = captureDiagnostics();
-  RateApp.resetForTests();
-  OneSignalWrapper.resetForTests();
-  NavigationController.resetForTests();
-  // The advertising start-up creates the reporter before the shell; this one never pings.
-  new AdReporter(
-    new InterstitialManager(),
-    new AdReporterModel('https://reporter.test', '', '', false),
-  );
-});
-afterEach(() => {
-  AdReporter.resetForTests();
-  diagnostics.restore();
-  jest.restoreAllMocks();
-});
+installShellTestScope();
 
 function mount(appModel: AppModel = buildAppModel()) {
   const pushed: (string | undefined)[] = [];

@@ -50,8 +50,10 @@ import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
+import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
 import { directionProps, layoutDirection } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
+import { AppLinkFollower, followAppLink } from './app_link_follower';
 import { buildAuthRoute, createAuthCubit } from './auth_route';
 import { useSignInPageAfterSignOut } from './sign_in_return';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
@@ -61,11 +63,14 @@ export interface MyAppProps {
   appointmentRepository: AppointmentRepository;
   /** Makes the sign-in holder; the Firebase one unless a test gives its own. */
   createAuthCubit?: () => AuthCubit;
+  /** The links other apps open the app with; the platform's unless a test gives its own. */
+  appLinks?: AppLinks;
 }
 
 interface MyAppState {
   navigatorKey: NavigatorKey;
   html5GameObserver: Html5GameNavigationObserver;
+  appLinkFollower: AppLinkFollower;
 }
 
 export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
@@ -81,11 +86,16 @@ export function MyApp({
   appModel,
   appointmentRepository,
   createAuthCubit: makeAuthCubit,
+  appLinks = platformAppLinks,
 }: MyAppProps): React.ReactElement {
-  const [state] = useState<MyAppState>(() => ({
-    navigatorKey: createNavigatorKey(),
-    html5GameObserver: new Html5GameNavigationObserver(),
-  }));
+  const [state] = useState<MyAppState>(() => {
+    const navigatorKey = createNavigatorKey();
+    return {
+      navigatorKey,
+      html5GameObserver: new Html5GameNavigationObserver(),
+      appLinkFollower: new AppLinkFollower((link) => followAppLink(link, appModel, navigatorKey)),
+    };
+  });
   // Start of the state, once it is in place: a render that React throws away and retries
   // (after an error below, say) must not hand the rate prompt its configuration twice.
   const started = useRef(false);
@@ -97,6 +107,7 @@ export function MyApp({
       appId: appModel.oneSignalAppId,
     });
   }, [appModel, state]);
+  useEffect(() => state.appLinkFollower.start(appLinks), [state, appLinks]);
 
   return (
     <AppModelContext.Provider value={appModel}>
@@ -158,13 +169,17 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   // from the start it caused); the navigator follows the direction the views really have.
   const [direction] = useState(() => layoutDirection().current());
 
-  const showRoutes = useCallback((next: ObservedRoute[]) => {
-    const previous = lastRoutes.current;
-    lastRoutes.current = next;
-    notifyStackChange(previous, next, observersRef.current);
-    const alive = new Set(next.map((r) => r.key));
-    previous.filter((r) => r.pageId && !alive.has(r.key)).forEach((r) => forgetPage(r.pageId!));
-  }, []);
+  const showRoutes = useCallback(
+    (next: ObservedRoute[]) => {
+      const previous = lastRoutes.current;
+      lastRoutes.current = next;
+      notifyStackChange(previous, next, observersRef.current);
+      const alive = new Set(next.map((r) => r.key));
+      previous.filter((r) => r.pageId && !alive.has(r.key)).forEach((r) => forgetPage(r.pageId!));
+      state.appLinkFollower.routesChanged(next.map((r) => r.name));
+    },
+    [state],
+  );
 
   const onStateChange = useCallback(
     (navState: NavigationState | undefined) => showRoutes(routesOf(navState, PAGE_ROUTE)),

@@ -2,9 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
-import { AdReporter } from '@/builder_base/services/ad_reporter';
-import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
 import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import {
@@ -13,14 +10,12 @@ import {
   SIGN_OUT_QUESTION,
 } from '@/builder_base/services/authentication/widgets/sign_out';
 import type { NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
-import { RateApp } from '@/builder_base/services/rate_app';
-import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeTimers } from '@/platform/timers.fake';
+import { installShellTestScope } from '@/testing/shell_harness';
 import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
 import { MyApp } from './my_app';
 
@@ -30,22 +25,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let diagnostics: CapturedDiagnostics;
-beforeEach(() => {
-  diagnostics = captureDiagnostics();
-  RateApp.resetForTests();
-  OneSignalWrapper.resetForTests();
-  NavigationController.resetForTests();
-  new AdReporter(
-    new InterstitialManager(),
-    new AdReporterModel('https://reporter.test', '', '', false),
-  );
-});
-afterEach(() => {
-  AdReporter.resetForTests();
-  diagnostics.restore();
-  jest.restoreAllMocks();
-});
+installShellTestScope();
 
 /** The app with a user kept signed in from an earlier run, on the start activity. */
 async function signedInApp() {

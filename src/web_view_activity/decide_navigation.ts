@@ -38,9 +38,7 @@ export function decideNavigation(
   url: string,
 ): NavigationDecision {
   if (url === '') return 'allow';
-  if (DEEP_LINK_SCHEMES.some((scheme) => url.startsWith(scheme))) {
-    return followInAppLink(context, url);
-  }
+  if (isDeepLink(url)) return followInAppLink(context, url);
   const lower = url.toLowerCase();
   if (lower.startsWith('http') && model.openLinksInBrowser) return launch(context, url);
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return launch(context, url);
@@ -59,7 +57,16 @@ function launch(context: LinkRulesContext, url: string): NavigationDecision {
   return 'cancel';
 }
 
-function followInAppLink(context: LinkRulesContext, url: string): NavigationDecision {
+/** A link of the app's own scheme, in one of its two spellings (nothing else counts). */
+export function isDeepLink(url: string): boolean {
+  return DEEP_LINK_SCHEMES.some((scheme) => url.startsWith(scheme));
+}
+
+/**
+ * Follows a deep link: its activity through the navigation controller, or a packaged page
+ * of a web activity in a new screen; a link to no activity does nothing.
+ */
+export function followInAppLink(context: LinkRulesContext, url: string): NavigationDecision {
   try {
     const activities = context.activityList();
     const { segment, path } = splitDeepLink(url);

@@ -11,9 +11,6 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
 import { toCss } from '@/builder_base/theme/color';
 import type { Color, ThemeData } from '@/builder_base/theme/theme_data';
-import { assetBundle } from '@/platform/asset_bundle';
-import { crashReporting } from '@/platform/crash_reporting';
-import { developerLog } from '@/platform/diagnostics';
 import { systemNavigator } from '@/platform/system_navigator';
 import {
   WebViewEngineContext,
@@ -23,7 +20,7 @@ import {
 } from '@/platform/web_view_engine';
 import { WebViewEngineAdapter } from '@/platform/web_view_engine_view';
 import { decideNavigation, ERROR_PAGE_ASSET, type LinkRulesContext } from './decide_navigation';
-import { launchExternal } from './launch_external';
+import { linkRulesServices } from './link_rules_services';
 import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
 import { WebViewRefreshing } from './web_view_state';
@@ -180,11 +177,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       openActivity: (to) => void NavigationController.instance.openActivity(null, to, navigator),
       pushWebViewPage: (copy) => navigator.pushPage(() => <WebViewActivityWidget model={copy} />),
       isMounted: () => mounted.current,
-      launchExternal: (url) => launchExternal(url),
-      assetExists: (path) => assetBundle().exists(path),
-      developerLog: (text) => developerLog(text),
-      reportError: (error, text) =>
-        void crashReporting().captureException(error, { data: { exception: text } }),
+      ...linkRulesServices,
     }),
     [navigator, appModel],
   );

@@ -1,0 +1,198 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
+import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
+import { FakeAppLinks } from '@/platform/app_links.fake';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeTimers } from '@/platform/timers.fake';
+import { WebViewEngineContext } from '@/platform/web_view_engine';
+import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
+import { installShellTestScope } from '@/testing/shell_harness';
+import { AppLinkFollower } from './app_link_follower';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
+import { MyApp } from './my_app';
+
+// The provider waits for the device's insets, which only a native host reports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const flush = () => act(async () => {});
+
+type Step =
+  readonly ['open', unknown] | readonly ['routes', readonly string[]] | readonly ['remount'];
+
+/** Runs the steps against a follower started with `initial`; answers what it followed. */
+async function followed(initial: string | null, steps: readonly Step[]): Promise<string[]> {
+  const seen: string[] = [];
+  const follower = new AppLinkFollower((link) => seen.push(link));
+  const links = new FakeAppLinks(initial);
+  let stop = follower.start(links);
+  for (const step of steps) {
+    if (step[0] === 'open') links.open(step[1] as string);
+    else if (step[0] === 'routes') follower.routesChanged(step[1]);
+    else {
+      stop();
+      stop = follower.start(links);
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+  stop();
+  expect(links.listening).toBe(0);
+  return seen;
+}
+
+const ABOUT = 'velutrav3://about';
+const PODCAST_PAGE = 'velutrav3://custompage_1726489190_cfb1186fee/index.html';
+
+describe('links from other apps: when they are followed', () => {
+  it.each<[string, string | null, Step[], string[]]>([
+    [
+      'the link that started the app waits on the sign-in page, then is followed once',
+      ABOUT,
+      [
+        ['routes', ['/auth']],
+        ['routes', ['/dashboard_1724943224_f414948610']],
+        ['routes', ['/dashboard_1724943224_f414948610', '/about']],
+      ],
+      [ABOUT],
+    ],
+    [
+      'a link while the user is past the sign-in page is followed at once',
+      null,
+      [
+        ['routes', ['/dashboard_1724943224_f414948610']],
+        ['open', ABOUT],
+      ],
+      [ABOUT],
+    ],
+    [
+      'of the links that wait, the latest counts',
+      ABOUT,
+      [
+        ['routes', ['/auth']],
+        ['open', PODCAST_PAGE],
+        ['routes', ['/dashboard_1724943224_f414948610']],
+      ],
+      [PODCAST_PAGE],
+    ],
+    [
+      'a link that comes while the start link is read is the newer one',
+      ABOUT,
+      [
+        ['open', PODCAST_PAGE],
+        ['routes', ['/dashboard_1724943224_f414948610']],
+      ],
+      [PODCAST_PAGE],
+    ],
+    [
+      'after a sign-out a link waits again',
+      null,
+      [
+        ['routes', ['/dashboard_1724943224_f414948610']],
+        ['routes', ['/auth']],
+        ['open', ABOUT],
+        ['routes', ['/auth', '/dashboard_1724943224_f414948610']],
+        ['routes', ['/dashboard_1724943224_f414948610']],
+      ],
+      [ABOUT],
+    ],
+    [
+      'a shell drawn anew does not follow the start link twice',
+      ABOUT,
+      [['routes', ['/dashboard_1724943224_f414948610']], ['remount'], ['routes', ['/about']]],
+      [ABOUT],
+    ],
+  ])('%s', async (_name, initial, steps, expected) => {
+    expect(await followed(initial, steps)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the scheme as configured', 'velutrav3://about', true],
+    ['its other spelling', 'velutraV3://about', true],
+    ['the scheme in capitals', 'VELUTRAV3://about', false],
+    ['a web address', 'https://orvenna.example/about', false],
+    ["a development client's own link", 'exp+orvenna://expo-development-client/?url=x', false],
+    ['no link', null, false],
+    ['a number', 42, false],
+  ])('%s (%j) is followed: %s', async (_name, url, follows) => {
+    const seen = await followed(null, [
+      ['routes', ['/dashboard_1724943224_f414948610']],
+      ['open', url],
+    ]);
+    expect(seen).toEqual(follows ? [url] : []);
+  });
+});
+
+describe('links from other apps in the running app', () => {
+  installShellTestScope();
+
+  const appModel = buildAppModel();
+  const start = appModel.startRoute;
+
+  function mount(links: FakeAppLinks, signedIn: boolean) {
+    const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('a@example.com', 'secret-1');
+    if (signedIn) port.client.restoreSession('a@example.com');
+    const engine = new FakeWebViewEngine();
+    render(
+      <WebViewEngineContext.Provider value={engine.Component}>
+        <MyApp
+          appModel={appModel}
+          appointmentRepository={
+            new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
+          }
+          createAuthCubit={() =>
+            new FirebaseAuthCubit(port, {
+              timers: new FakeTimers(),
+              lifecycle: new FakeLifecycle(),
+            })
+          }
+          appLinks={links}
+        />
+      </WebViewEngineContext.Provider>,
+    );
+    const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
+    const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+    return { client: port.client, routeNames };
+  }
+
+  it('a link that started the app waits for the sign-in, then opens over the start activity', async () => {
+    const app = mount(new FakeAppLinks(ABOUT), false);
+    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    await flush();
+    expect(app.routeNames()).toEqual(['/auth']);
+
+    await act(async () => app.client.signInWithEmailAndPassword('a@example.com', 'secret-1'));
+    await waitFor(() => expect(app.routeNames()).toEqual([start, '/about']));
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an activity', ABOUT, [start, '/about']],
+    [
+      'a web activity, in the other spelling',
+      'velutraV3://website_1724944199_97d64823ab',
+      [start, '/website_1724944199_97d64823ab'],
+    ],
+    ["a web activity's packaged page", PODCAST_PAGE, [start, PAGE_ROUTE]],
+    ['no activity: the app just comes to the front', 'velutrav3://nowhere', [start]],
+  ])(
+    'while signed in, a link to %s is followed with the link rules',
+    async (_name, link, routes) => {
+      const links = new FakeAppLinks();
+      const app = mount(links, true);
+      await waitFor(() => expect(app.routeNames()).toEqual([start]));
+      await act(async () => links.open(link));
+      await flush();
+      await waitFor(() => expect(app.routeNames()).toEqual(routes));
+    },
+  );
+});
