@@ -21,18 +21,30 @@ const PROJECT_ENTRIES = [
   'tsconfig.json',
   'scripts',
   'plugins',
+  'modules',
   'web_assets',
   'assets',
   'src',
 ];
 
-/** A copy of the project (node_modules linked), so prebuild leaves the tree alone. */
+/**
+ * A copy of the project (node_modules linked), so prebuild leaves the tree alone. Only the
+ * files a clone would have are copied (tracked, or new and not ignored), so a file that an
+ * ignore rule keeps out of the repository is missing here as it would be on a build machine.
+ */
 function scratchProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-native-'));
-  for (const entry of PROJECT_ENTRIES) {
-    if (fs.existsSync(path.join(root, entry))) {
-      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
-    }
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...PROJECT_ENTRIES],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of new Set(listed.stdout.split('\0').filter(Boolean))) {
+    const from = path.join(root, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
@@ -136,6 +148,32 @@ describe('the native projects', () => {
     expect(pkg.devDependencies['expo-template-bare-minimum']).toMatch(
       new RegExp(`^${expoMajor}\\.\\d+\\.\\d+$`),
     );
+  });
+
+  it("link the app's own native modules, sources and all", () => {
+    const resolved = run(dir, 'npx', [
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ]);
+    expect(resolved.status).toBe(0);
+    const own = fs.readdirSync(path.join(dir, 'modules'));
+    const modules = JSON.parse(resolved.output.slice(resolved.output.indexOf('{'))).modules as {
+      packageName: string;
+      projects: { sourceDir: string }[];
+    }[];
+    for (const name of own) {
+      const linked = modules.find((m) => m.packageName === name);
+      expect(linked).toBeDefined();
+      const sources = linked!.projects.flatMap((p) =>
+        fs
+          .readdirSync(p.sourceDir, { recursive: true, encoding: 'utf8' })
+          .filter((f) => /\.(kt|java)$/.test(f)),
+      );
+      expect(sources).not.toEqual([]);
+    }
   });
 
   it('open velutrav3 links in the app on both platforms', () => {
