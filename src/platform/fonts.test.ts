@@ -36,13 +36,14 @@ describe('fontLookup', () => {
 describe('font faces', () => {
   it.each([
     ['Roboto', 300, 'normal', 'Roboto_300Light'],
-    ['Roboto', 400, 'italic', 'Roboto_400Regular_Italic'],
+    // No italic face ships: italic styles are drawn upright.
+    ['Roboto', 400, 'italic', 'Roboto_400Regular'],
     ['Roboto', 600, 'normal', 'Roboto_600SemiBold'],
+    ['Roboto', 200, 'normal', 'Roboto_100Thin'],
+    ['Roboto', 900, 'normal', 'Roboto_600SemiBold'],
     ['Lato', 700, 'normal', 'Lato_700Bold'],
-    ['Lato', 200, 'normal', 'Lato_100Thin'],
-    ['Lato', 500, 'italic', 'Lato_400Regular_Italic'],
-    ['Lato', 600, 'normal', 'Lato_700Bold'],
-    ['Lato', 800, 'normal', 'Lato_900Black'],
+    ['Lato', 200, 'normal', 'Lato_700Bold'],
+    ['Lato', 500, 'italic', 'Lato_700Bold'],
   ] as const)('%s %d %s is drawn with %s', (family, weight, slant, face) => {
     expect(fontFaceName(family, weight, slant)).toBe(face);
   });
@@ -63,6 +64,21 @@ describe('font faces', () => {
 });
 
 describe('loading faces', () => {
+  const WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+  it.each(['Roboto', 'Lato'].flatMap((family) => WEIGHTS.map((weight) => [family, weight])))(
+    '%s %d is drawn with a face whose file ships',
+    async (family, weight) => {
+      const diagnostics = captureDiagnostics();
+      const loader = recordingLoader();
+      setFontLoaderForTests(loader);
+      fontLookup(family as string, { fontWeight: weight as (typeof WEIGHTS)[number] });
+      await loadRequestedFonts();
+      expect(diagnostics.developer).toEqual([]);
+      expect(loader.batches).toHaveLength(1);
+      diagnostics.restore();
+    },
+  );
+
   it('loads every face asked for by look-ups, once', async () => {
     const loader = recordingLoader();
     setFontLoaderForTests(loader);
@@ -77,9 +93,9 @@ describe('loading faces', () => {
   it('loads a face first needed while drawing in the background', async () => {
     const loader = recordingLoader();
     setFontLoaderForTests(loader);
-    expect(faceForDrawing('Roboto', 900, 'italic')).toBe('Roboto_900Black_Italic');
+    expect(faceForDrawing('Roboto', 500, 'italic')).toBe('Roboto_500Medium');
     await Promise.resolve();
-    expect(loader.batches).toEqual([['Roboto_900Black_Italic']]);
+    expect(loader.batches).toEqual([['Roboto_500Medium']]);
   });
 
   it('goes on without the faces when loading fails, and tries again later', async () => {

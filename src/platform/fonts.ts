@@ -1,5 +1,3 @@
-import * as Lato from '@expo-google-fonts/lato';
-import * as Roboto from '@expo-google-fonts/roboto';
 import * as Font from 'expo-font';
 
 import type { FontWeight, TextStyle } from '@/builder_base/theme/theme_data';
@@ -21,16 +19,28 @@ const WEIGHT_NAMES: Readonly<Record<FontWeight, string>> = {
 };
 
 interface FamilyFaces {
-  /** The weights the family's package ships, each upright and italic. */
+  /** The weights the app ships upright; it ships no italic faces. */
   readonly weights: readonly FontWeight[];
-  /** The package's exports, keyed by face name ("Roboto_300Light", "Lato_700Bold_Italic"). */
-  readonly files: Readonly<Record<string, unknown>>;
 }
+
+/*
+ * The faces the app's views draw, and no others: every file named here ships in each
+ * build (the font packages hold 28 of them, 4.9 MB). A style asking for another weight is
+ * drawn in the nearest one shipped, an italic one upright.
+ */
+const FACE_FILES: Readonly<Record<string, FontModule>> = {
+  Roboto_100Thin: require('@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf'),
+  Roboto_300Light: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+  Roboto_400Regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+  Roboto_600SemiBold: require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf'),
+  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
+};
 
 /** Families the app ships; the font files come inside the font packages. */
 const FAMILIES: Readonly<Record<string, FamilyFaces>> = {
-  Roboto: { weights: [100, 200, 300, 400, 500, 600, 700, 800, 900], files: Roboto },
-  Lato: { weights: [100, 300, 400, 700, 900], files: Lato },
+  Roboto: { weights: [100, 300, 400, 500, 600] },
+  Lato: { weights: [700] },
 };
 
 function isKnownFontFamily(family: string): boolean {
@@ -57,19 +67,18 @@ export function nearestWeight(available: readonly FontWeight[], wanted: FontWeig
 export function fontFaceName(
   family: string,
   weight: FontWeight = 400,
-  slant: Slant = 'normal',
+  _slant: Slant = 'normal',
 ): string | null {
   const faces = FAMILIES[family];
   if (!faces) return null;
   const w = nearestWeight(faces.weights, weight);
-  return `${family}_${w}${WEIGHT_NAMES[w]}${slant === 'italic' ? '_Italic' : ''}`;
+  return `${family}_${w}${WEIGHT_NAMES[w]}`;
 }
 
 function fontModule(face: string): FontModule {
-  const family = face.slice(0, face.indexOf('_'));
-  const file = FAMILIES[family]?.files[face];
+  const file = FACE_FILES[face];
   if (file === undefined) throw new Error(`No font file for the face ${face}`);
-  return file as FontModule;
+  return file;
 }
 
 export type FontLoader = (faces: Record<string, FontModule>) => Promise<void>;
