@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import type * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
 
 export interface AndroidDeviceInfo {
@@ -20,7 +20,13 @@ export class DeviceInfoUnavailableError extends Error {
 
 export const expoDeviceInfo: DeviceInfo = {
   async androidInfo() {
-    const level = Platform.OS === 'android' ? Device.platformApiLevel : null;
+    // Read only on Android, so other bundles (where the platform is fixed when they are
+    // made) leave the device module out; in the browser it would bring a user-agent parser.
+    const level =
+      Platform.OS === 'android'
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          (require('expo-device') as typeof ExpoDevice).platformApiLevel
+        : null;
     if (typeof level !== 'number') throw new DeviceInfoUnavailableError(Platform.OS);
     return { sdkInt: level };
   },

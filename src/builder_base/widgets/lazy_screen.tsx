@@ -18,18 +18,26 @@ export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<React.ComponentType<P>> | null = null;
+  // Once fetched, the screen is drawn straight away: a lazy view suspends at its first
+  // drawing even when its code is there, and React holds a suspended screen back a while.
+  let fetched: React.ComponentType<P> | null = null;
   const fetchOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      inner = makeInner();
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (fetched = component),
+      (error: unknown) => {
+        loading = null;
+        inner = makeInner();
+        throw error;
+      },
+    );
     return loading;
   };
   const makeInner = () => lazy(() => fetchOnce().then((component) => ({ default: component })));
   let inner = makeInner();
 
   function Screen(props: P): React.ReactElement {
+    const Fetched = fetched;
+    if (Fetched) return <Fetched {...props} />;
     const Inner = inner as unknown as React.ComponentType<P>;
     return (
       <Suspense fallback={<View style={styles.fill} />}>
