@@ -2,7 +2,7 @@
 // notes, on the page's own clock, when the first usable screen was painted and how long a
 // tap took to paint the screen it opened. "Painted" is the first task after the frame
 // that showed the element: a rAF callback runs before the paint, a message posted from
-// it runs after.
+// it runs after. The same probe runs in both apps.
 (() => {
   const probe = { usable: null, tapAt: null, screenAt: null };
   window.__benchProbe = probe;
@@ -43,17 +43,13 @@
       afterPaint((t) => (probe.screenAt = t));
     }
   };
-  // Layout can show an element without a mutation of its own; a frame loop catches that.
+  // Checked once a frame, just before it is drawn: the check costs a layout the frame does
+  // anyway, where a check on every change would lay the page out over and over.
   const everyFrame = () => {
     check();
     if (probe.usable === null || probe.screenAt === null) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
   addEventListener(
     'pointerdown',
     (event) => {
