@@ -1,4 +1,5 @@
 import {
+  localeOfTag,
   SupportedLocalesHelper,
   canonicalLanguageCode,
   type AppLocale,
@@ -50,5 +51,18 @@ describe('supportedLocales', () => {
 
   it('reads the device locales through the platform by default', () => {
     expect(new SupportedLocalesHelper().supportedLocales()).toHaveLength(1);
+  });
+});
+
+describe('a browser language tag', () => {
+  it.each([
+    ['fr-FR', { languageCode: 'fr', countryCode: 'FR' }],
+    ['he', { languageCode: 'he' }],
+    ['iw-il', { languageCode: 'iw', countryCode: 'IL' }],
+    ['zh-Hant-TW', { languageCode: 'zh', countryCode: 'TW' }],
+    ['es-419', { languageCode: 'es', countryCode: '419' }],
+    ['ar_EG', { languageCode: 'ar', countryCode: 'EG' }],
+  ])('%s is read as %j', (tag, locale) => {
+    expect(localeOfTag(tag)).toEqual(locale);
   });
 });

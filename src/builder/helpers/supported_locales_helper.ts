@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import type { LayoutDirection } from '@/platform/layout_direction';
 
@@ -45,7 +46,24 @@ export function layoutDirectionOf(supported: readonly AppLocale[]): LayoutDirect
   return first && RIGHT_TO_LEFT.has(canonicalLanguageCode(first.languageCode)) ? 'rtl' : 'ltr';
 }
 
+/**
+ * A language tag's language and region ("fr-FR" → fr, FR; "zh-Hant-TW" → zh, TW): the
+ * region is the subtag of two letters or three digits after the language and script.
+ */
+export function localeOfTag(tag: string): AppLocale {
+  const [language, ...rest] = tag.split(/[-_]/);
+  const region = rest.find((subtag) => /^([A-Za-z]{2}|\d{3})$/.test(subtag));
+  return region
+    ? { languageCode: language, countryCode: region.toUpperCase() }
+    : { languageCode: language };
+}
+
 function readDeviceLocales(): AppLocale[] {
+  // A browser lists its languages as tags; the localization module would also work out
+  // number formats for each one, which costs the first screen tens of milliseconds.
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.languages) {
+    return navigator.languages.map(localeOfTag);
+  }
   return getLocales().map((locale) => ({
     languageCode: locale.languageCode ?? locale.languageTag.split('-')[0],
     countryCode: locale.regionCode ?? undefined,
