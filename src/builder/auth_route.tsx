@@ -45,15 +45,17 @@ export function buildAuthRoute(context: ActivityContext): React.ReactElement {
 }
 
 /**
- * Once the sign-in page shows more than its progress indicator, the browser build fetches
- * the other screens while the user types, so the first tap after signing in does not wait
- * for them; before that they would only slow the first screen down.
+ * Shortly after the sign-in page shows more than its progress indicator, the browser build
+ * fetches the other screens while the user types, so the first tap after signing in does
+ * not wait for them; earlier they would only slow the first screen down.
  */
+const PRELOAD_AFTER_MS = 500;
+
 function PreloadScreensOnceShown(): null {
   const loading = useHolderState(useHolder(AuthCubit)) instanceof AuthLoadingState;
   useEffect(() => {
     if (loading) return;
-    const timer = setTimeout(preloadLazyScreens, 0);
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loading]);
   return null;
