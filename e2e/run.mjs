@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { startStaticServer } from './static_server.mjs';
 
@@ -134,6 +135,11 @@ async function main() {
       return 1;
     }
     console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const tooLarge = checkFirstScreenJs(exportDir);
+    if (tooLarge) {
+      console.error(`e2e: ${tooLarge}`);
+      return 1;
+    }
     server.setRoot(exportDir);
 
     const resultsDir = path.join(repo, 'test-results');
