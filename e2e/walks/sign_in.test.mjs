@@ -129,6 +129,57 @@ describe('sign-in page', () => {
     await app.screenshot('sign-in-toast-gone');
   });
 
+  it('puts the fields in a form the browser can fill; Enter moves on, then signs in', async () => {
+    const email = freshEmail('enter');
+    await signUpViaRest(email);
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    const fields = await page.evaluate(() =>
+      [...document.querySelectorAll('input')].map((input) => ({
+        name: input.getAttribute('aria-label'),
+        autocomplete: input.getAttribute('autocomplete'),
+        type: input.type,
+        inForm: input.form !== null,
+      })),
+    );
+    assert.deepEqual(fields, [
+      { name: 'EMAIL', autocomplete: 'email', type: 'text', inForm: true },
+      { name: 'PASSWORD', autocomplete: 'current-password', type: 'password', inForm: true },
+    ]);
+    const sameForm = await page.evaluate(() => {
+      const [first, second] = document.querySelectorAll('input');
+      return first.form === second.form;
+    });
+    assert.ok(sameForm, 'both fields belong to one form');
+
+    await field(page, 'EMAIL').fill(email);
+    await field(page, 'EMAIL').press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(await focused(), 'PASSWORD');
+    await page.keyboard.type(PASSWORD);
+    // The browser itself must see the form sent: that is what makes it offer to save.
+    await page.evaluate(() => {
+      window.__formsSent = 0;
+      document.querySelector('form').addEventListener('submit', () => (window.__formsSent += 1));
+    });
+    await page.keyboard.press('Enter');
+    await waitForStartActivity(page);
+    assert.equal(await page.evaluate(() => window.__formsSent), 1);
+  });
+
+  it('registration asks for a new password, twice', async () => {
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    await link(page, 'Sign Up').click();
+    await button(page, 'REGISTRATION').waitFor();
+    const kinds = await page.evaluate(() =>
+      [...document.querySelectorAll('form input')].map((input) =>
+        input.getAttribute('autocomplete'),
+      ),
+    );
+    assert.deepEqual(kinds, ['email', 'new-password', 'new-password']);
+  });
+
   it('"Forgot Password?" opens the reset form and "Sign In" leads back', async () => {
     const page = await app.open('/');
     await waitForSignInForm(page);

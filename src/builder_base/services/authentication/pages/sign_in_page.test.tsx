@@ -143,6 +143,55 @@ describe('SignInPage', () => {
     expect(client.calls).toEqual(['register new@example.com']);
   });
 
+  describe('fields that autofill and password managers understand', () => {
+    it.each([
+      [
+        'sign-in',
+        null,
+        [
+          ['EMAIL', 'email', 'emailAddress', 'next'],
+          ['PASSWORD', 'current-password', 'password', 'go'],
+        ],
+      ],
+      [
+        'registration',
+        'Sign Up',
+        [
+          ['EMAIL', 'email', 'emailAddress', 'next'],
+          ['PASSWORD', 'new-password', 'newPassword', 'next'],
+          ['PASSWORD CONFIRMATION', 'new-password', 'newPassword', 'go'],
+        ],
+      ],
+      ['reset', 'Forgot Password?', [['EMAIL', 'email', 'emailAddress', 'go']]],
+    ])('the %s form says what each field holds', async (_form, link, fields) => {
+      mount();
+      await signInForm();
+      if (link) tap(link);
+      await screen.findByLabelText(fields[0][0]);
+      const seen = fields.map(([name]) => {
+        const { autoComplete, textContentType, returnKeyType } = field(name).props;
+        return [name, autoComplete, textContentType, returnKeyType];
+      });
+      expect(seen).toEqual(fields);
+    });
+
+    it.each([
+      ['sign-in', null, 'PASSWORD', 'signIn a@example.com'],
+      ['registration', 'Sign Up', 'PASSWORD CONFIRMATION', 'register a@example.com'],
+      ['reset', 'Forgot Password?', 'EMAIL', 'reset a@example.com'],
+    ])('the %s form is sent from its last field', async (_form, link, last, call) => {
+      const { client } = mount();
+      await signInForm();
+      if (link) tap(link);
+      await screen.findByLabelText(last);
+      type('EMAIL', 'a@example.com');
+      if (last !== 'EMAIL') type('PASSWORD', 'secret-1');
+      if (last === 'PASSWORD CONFIRMATION') type(last, 'secret-1');
+      await act(async () => fireEvent(field(last), 'submitEditing'));
+      expect(client.calls).toEqual([call]);
+    });
+  });
+
   describe('a toast about a form', () => {
     async function wrongPassword(port: FakeFirebaseAuthPort) {
       port.client.addAccount('a@example.com', 'secret-1');

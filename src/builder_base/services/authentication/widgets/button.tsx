@@ -35,7 +35,7 @@ export function Button({ label, height, ...controllers }: ButtonProps): React.Re
   }, []);
 
   const { emailController, passwordController, confirmationController } = controllers;
-  const onPress = async () => {
+  const act = async () => {
     setBusy(true);
     try {
       switch (label) {
@@ -71,6 +71,18 @@ export function Button({ label, height, ...controllers }: ButtonProps): React.Re
       if (mounted.current) setBusy(false);
     }
   };
+
+  // The form runs the action however it is sent: this button, or the last field's key.
+  const latest = useRef(act);
+  useEffect(() => {
+    latest.current = act;
+  });
+  useEffect(() => {
+    if (!form) return;
+    form.setAction(() => void latest.current());
+    return () => form.setAction(null);
+  }, [form]);
+  const onPress = () => (form ? form.submit() : void act());
 
   return <ActionButton label={label} busy={busy} onPress={onPress} height={height} />;
 }

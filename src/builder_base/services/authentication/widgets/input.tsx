@@ -1,9 +1,34 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useImperativeHandle, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useSignInColors } from './sign_in_theme';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
+
+/** What a field holds, as the platform's autofill and password managers name it. */
+export type InputKind = 'email' | 'current-password' | 'new-password';
+
+const AUTOFILL: Record<
+  InputKind,
+  {
+    autoComplete: TextInputProps['autoComplete'];
+    textContentType: TextInputProps['textContentType'];
+  }
+> = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+};
+
+/** What a form needs of a field: to move the cursor into it. */
+export interface InputHandle {
+  focus(): void;
+}
 
 export interface InputProps {
   /** A Material Community icon name. */
@@ -12,16 +37,33 @@ export interface InputProps {
   hint: string;
   controller: TextEditingController;
   obscure: boolean;
+  kind: InputKind;
+  /** The keyboard's action key: on to the next field, or send the form from the last. */
+  returnKeyType: 'next' | 'go';
+  onSubmitEditing: () => void;
+  ref?: React.Ref<InputHandle>;
 }
 
 /** One outlined text field of a sign-in form. */
-export function Input({ icon, hint, controller, obscure }: InputProps): React.ReactElement {
+export function Input({
+  icon,
+  hint,
+  controller,
+  obscure,
+  kind,
+  returnKeyType,
+  onSubmitEditing,
+  ref,
+}: InputProps): React.ReactElement {
   const colors = useSignInColors();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
+  const field = useRef<NativeTextInput & React.ComponentRef<typeof TextInput>>(null);
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
   return (
     <View style={styles.padding}>
       <TextInput
+        ref={field}
         mode="outlined"
         label={hint}
         accessibilityLabel={hint}
@@ -30,6 +72,11 @@ export function Input({ icon, hint, controller, obscure }: InputProps): React.Re
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry={obscure}
+        {...AUTOFILL[kind]}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // A field that hands on to the next keeps the keyboard up.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         keyboardType="default"
         autoCorrect
         autoCapitalize="none"
