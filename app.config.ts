@@ -11,7 +11,9 @@ const config: ExpoConfig = {
   name: 'Orvenna',
   slug: 'orvenna',
   version: '1.0.0',
-  scheme: 'velutrav3',
+  // Pages and notifications write the link scheme both ways, and Android matches a scheme
+  // case-sensitively.
+  scheme: ['velutrav3', 'velutraV3'],
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {

@@ -176,12 +176,12 @@ describe('the native projects', () => {
     }
   });
 
-  it('open velutrav3 links in the app on both platforms', () => {
+  it.each(['velutrav3', 'velutraV3'])('open %s links in the app on both platforms', (scheme) => {
     const activity = children(children(manifest, 'application')[0], 'activity').find(
       (a) => attr(a, 'android:name') === '.MainActivity',
     )!;
     const filters = children(activity, 'intent-filter').filter((filter) =>
-      children(filter, 'data').some((data) => attr(data, 'android:scheme') === 'velutrav3'),
+      children(filter, 'data').some((data) => attr(data, 'android:scheme') === scheme),
     );
     expect(filters).toHaveLength(1);
     const categories = children(filters[0], 'category').map((c) => attr(c, 'android:name'));
@@ -192,7 +192,7 @@ describe('the native projects', () => {
       ]),
     );
     const urlTypes = infoPlist.CFBundleURLTypes as PlistObject[];
-    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes as string[])).toContain('velutrav3');
+    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes as string[])).toContain(scheme);
   });
 
   it('keep the light style on both platforms', async () => {
