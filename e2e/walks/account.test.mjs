@@ -12,6 +12,7 @@ import {
   waitForSignInForm,
   waitForStartActivity,
 } from '../support.mjs';
+import { LOGO_PATH } from '../sites/publisher_storage.mjs';
 
 const confirmation = (page) => page.getByRole('alertdialog', { name: 'Sign out?' });
 
@@ -95,4 +96,49 @@ describe('account', () => {
     await waitForSignInForm(page);
     assert.equal(await button(page, 'SIGN IN').count(), 1);
   });
+});
+
+/** The logo at the head of the form: which picture it shows, once that has loaded. */
+async function shownLogo(page) {
+  const logo = page.getByRole('img', { name: 'Orvenna logo', exact: true });
+  await logo.waitFor();
+  const picture = logo
+    .locator('img')
+    .or(logo.and(page.locator('img')))
+    .first();
+  await page.waitForFunction(
+    (el) => el.complete && el.naturalWidth > 0,
+    await picture.elementHandle(),
+  );
+  return picture.evaluate((img) => ({
+    src: new URL(img.currentSrc).pathname,
+    width: img.naturalWidth,
+  }));
+}
+
+describe('sign-in logo', () => {
+  const app = useApp();
+
+  it('is the publisher’s when it loads', async () => {
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    assert.deepEqual(await shownLogo(page), { src: LOGO_PATH, width: 300 });
+  });
+
+  for (const [failure, name, answer] of [
+    ['a wrong address (404)', '404', (route) => route.fulfill({ status: 404, body: 'not found' })],
+    ['no network', 'offline', (route) => route.abort('internetdisconnected')],
+  ]) {
+    it(`is the app’s own with ${failure}, on the sign-in and reset forms`, async () => {
+      await app.page.route(`**${LOGO_PATH}`, answer);
+      const page = await app.open('/');
+      await waitForSignInForm(page);
+      const own = await shownLogo(page);
+      assert.match(own.src, /app_logo/);
+      await app.screenshot(`sign-in-own-logo-${name}`);
+      await page.getByRole('link', { name: 'Forgot Password?', exact: true }).click();
+      await button(page, 'SEND REQUEST').waitFor();
+      assert.deepEqual(await shownLogo(page), own);
+    });
+  }
 });

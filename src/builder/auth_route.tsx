@@ -12,6 +12,7 @@ import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
+const APP_LOGO: number = require('../../assets/app_logo.png');
 
 /** The start activity's model; a configuration without one cannot show its first screen. */
 export function startActivityModel(context: ActivityContext): BaseActivityModel {
@@ -39,6 +40,7 @@ export function buildAuthRoute(context: ActivityContext): React.ReactElement {
         startActivity={startActivityModel(context)}
         logoImage={context.appModel.firebaseAuthConfig.logoImage}
         illustration={LOGIN_ILLUSTRATION}
+        fallbackLogo={APP_LOGO}
       />
     </>
   );

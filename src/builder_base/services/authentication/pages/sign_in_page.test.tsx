@@ -19,6 +19,7 @@ import { SignInPage } from './sign_in_page';
 
 const appModel = buildAppModel();
 const ILLUSTRATION = 42;
+const APP_LOGO = 43;
 
 let toasts: ReturnType<typeof captureToasts>;
 let diagnostics: CapturedDiagnostics;
@@ -42,6 +43,7 @@ function mount({ port = new FakeFirebaseAuthPort(), model = appModel } = {}) {
         startActivity={startActivity}
         logoImage={model.firebaseAuthConfig.logoImage}
         illustration={ILLUSTRATION}
+        fallbackLogo={APP_LOGO}
       />
     </HolderValueProvider>
   ));
@@ -338,7 +340,7 @@ describe('SignInPage', () => {
     expect(screen.getByLabelText('VERIFY')).toBeTruthy();
   });
 
-  it('shows the configured logo from the disk cache, and keeps its place without one', async () => {
+  describe('the logo', () => {
     const withLogo = new AppModel({
       ...appModel,
       firebaseAuthConfig: new FirebaseAuthConfig(false, false, {
@@ -346,15 +348,40 @@ describe('SignInPage', () => {
         scale: 1,
       }),
     });
-    const { unmount } = mount({ model: withLogo });
-    await signInForm();
-    const logo = screen.getByLabelText('Logo');
-    expect(logo.props.source).toEqual([
-      expect.objectContaining({ uri: 'https://cdn.example/logo.png' }),
-    ]);
-    unmount();
-    mount();
-    await signInForm();
-    expect(screen.queryByLabelText('Logo')).toBeNull();
+    const logo = () => screen.getByLabelText('Orvenna logo');
+    const PUBLISHER = [expect.objectContaining({ uri: 'https://cdn.example/logo.png' })];
+    // A picture of the app's own package, not one from the network.
+    const OWN = [expect.objectContaining({ __packager_asset: true })];
+
+    it('is the publisher’s, from the disk cache, when it loads', async () => {
+      mount({ model: withLogo });
+      await signInForm();
+      expect(logo().props.source).toEqual(PUBLISHER);
+    });
+
+    it('is the app’s own when none is configured', async () => {
+      mount();
+      await signInForm();
+      expect(logo().props.source).toEqual(OWN);
+    });
+
+    it('is the app’s own once the publisher’s fails to load, on every form', async () => {
+      mount({ model: withLogo });
+      await signInForm();
+      await act(async () => fireEvent(logo(), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+      expect(logo().props.source).toEqual(OWN);
+      tap('Forgot Password?');
+      await screen.findByLabelText('SEND REQUEST');
+      expect(logo().props.source).toEqual(OWN);
+    });
+
+    it('leaves the registration illustration out of the screen reader’s way', async () => {
+      mount();
+      await signInForm();
+      tap('Sign Up');
+      await screen.findByLabelText('REGISTRATION');
+      expect(screen.queryByLabelText('Orvenna logo')).toBeNull();
+      expect(screen.queryByLabelText('Illustration')).toBeNull();
+    });
   });
 });

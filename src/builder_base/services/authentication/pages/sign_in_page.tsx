@@ -19,6 +19,7 @@ import {
   AuthVerification,
   type AuthState,
 } from '../cubit/auth_state';
+import { useFormLogo, type FormLogo } from '../widgets/form_parts';
 import { Registration } from '../widgets/registration';
 import { ResetPassword } from '../widgets/reset_password';
 import { ServiceUnavailable } from '../widgets/service_unavailable';
@@ -37,6 +38,8 @@ export interface SignInPageProps {
   logoImage: NetworkImage | null;
   /** The illustration of the registration form (an image asset). */
   illustration: number;
+  /** The app's own logo (an image asset), shown when `logoImage` is absent or fails. */
+  fallbackLogo: number;
 }
 
 /** The first screen: sign-in, registration and reset forms over the nearest `AuthCubit`. */
@@ -44,12 +47,14 @@ export function SignInPage({
   startActivity,
   logoImage,
   illustration,
+  fallbackLogo,
 }: SignInPageProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const state = useHolderState(cubit);
   const navigation = useNavigation();
   const colors = useSignInColors();
   const [controllers] = useState(createSignInControllers);
+  const logo = useFormLogo(logoImage, fallbackLogo);
 
   const moved = useRef(false);
   const moveOn = () => {
@@ -80,7 +85,7 @@ export function SignInPage({
       >
         {body(state, {
           controllers,
-          logoImage,
+          logo,
           illustration,
           primary: colors.primary,
           retry: () => cubit.retry(),
@@ -94,13 +99,13 @@ function body(
   state: AuthState,
   props: {
     controllers: SignInControllers;
-    logoImage: NetworkImage | null;
+    logo: FormLogo;
     illustration: number;
     primary: string;
     retry: () => void;
   },
 ): React.ReactElement {
-  const { controllers, logoImage, illustration } = props;
+  const { controllers, logo, illustration } = props;
   if (state instanceof AuthLoadingState) {
     return (
       <View style={styles.centre}>
@@ -108,16 +113,16 @@ function body(
       </View>
     );
   }
-  if (state instanceof AuthInitial) return <SignIn logoImage={logoImage} {...controllers} />;
+  if (state instanceof AuthInitial) return <SignIn logo={logo} {...controllers} />;
   if (state instanceof AuthRegistration) {
     return <Registration illustration={illustration} {...controllers} />;
   }
   if (state instanceof AuthResetPassword) {
-    return <ResetPassword logoImage={logoImage} {...controllers} />;
+    return <ResetPassword logo={logo} {...controllers} />;
   }
   if (state instanceof AuthVerification) return <Verify />;
   if (state instanceof AuthServiceUnavailable) {
-    return <ServiceUnavailable retrying={state.retrying} onRetry={props.retry} />;
+    return <ServiceUnavailable logo={logo} retrying={state.retrying} onRetry={props.retry} />;
   }
   return <View style={styles.page} />;
 }

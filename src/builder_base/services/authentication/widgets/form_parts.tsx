@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import React from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppModel } from '@/builder_base/models/app_model_context';
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useSignInColors } from './sign_in_theme';
 
@@ -16,28 +17,57 @@ import { useSignInColors } from './sign_in_theme';
 export function FormImage({
   source,
   label,
+  onError,
 }: {
-  source: ImageSource | number | null;
-  label: string;
+  source: ImageSource | number;
+  /** What the picture shows; none for a decorative one, which screen readers skip. */
+  label: string | null;
+  onError?: () => void;
 }): React.ReactElement {
   const { height } = useWindowDimensions();
   const box = { height: height * 0.4, width: '100%' as const };
-  // Without a picture the box keeps its place, so the form sits where it always does.
-  if (source === null) return <View style={box} />;
   return (
     <Image
       source={source}
       style={box}
       contentFit="contain"
       cachePolicy="disk"
-      accessibilityLabel={label}
+      onError={onError}
+      {...(label === null
+        ? { accessible: false, 'aria-hidden': true, alt: '' }
+        : { accessibilityLabel: label, alt: label })}
     />
   );
 }
 
-/** The logo behind the configuration's network image, cached on the device. */
-export function logoSource(logo: NetworkImage | null): ImageSource | null {
-  return logo ? { uri: logo.url, cacheKey: logo.url } : null;
+/** The logo at the head of the sign-in and reset forms, as the page resolved it. */
+export interface FormLogo {
+  readonly source: ImageSource | number;
+  readonly onError?: () => void;
+}
+
+/**
+ * The publisher's logo, cached on the device; the app's own when there is none or it
+ * cannot be loaded (offline with nothing cached, a wrong address), so the head of the
+ * form is never a hole. A failure is remembered while the page lives, so switching forms
+ * does not try the same address again.
+ */
+export function useFormLogo(logo: NetworkImage | null, fallback: number): FormLogo {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = logo?.url ?? null;
+  const onError = useCallback(() => setFailed(url), [url]);
+  return useMemo(
+    () =>
+      url === null || failed === url
+        ? { source: fallback }
+        : { source: { uri: url, cacheKey: url }, onError },
+    [url, failed, fallback, onError],
+  );
+}
+
+export function LogoImage({ logo }: { logo: FormLogo }): React.ReactElement {
+  const { appName } = useAppModel();
+  return <FormImage source={logo.source} label={`${appName} logo`} onError={logo.onError} />;
 }
 
 export function FormTitle({

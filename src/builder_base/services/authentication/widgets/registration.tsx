@@ -22,7 +22,7 @@ export function Registration({
   const colors = useSignInColors();
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <FormImage source={illustration} label="Illustration" />
+      <FormImage source={illustration} label={null} />
       <FormTitle text="Sign Up" />
       <FormWidget buttonText="REGISTRATION" withConfirmation {...controllers} />
       <View style={styles.links}>

@@ -1,27 +1,23 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthInitial } from '../cubit/auth_state';
-import { FormImage, FormTitle, TextLink, logoSource } from './form_parts';
+import { FormTitle, LogoImage, TextLink, type FormLogo } from './form_parts';
 import { FormWidget } from './form_widget';
 import type { SignInControllers } from './text_editing_controller';
 
 export interface ResetPasswordProps extends SignInControllers {
-  logoImage: NetworkImage | null;
+  logo: FormLogo;
 }
 
 /** The password-reset form: the e-mail address only. */
-export function ResetPassword({
-  logoImage,
-  ...controllers
-}: ResetPasswordProps): React.ReactElement {
+export function ResetPassword({ logo, ...controllers }: ResetPasswordProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <FormImage source={logoSource(logoImage)} label="Logo" />
+      <LogoImage logo={logo} />
       <FormTitle text="Reset Password" />
       <FormWidget buttonText="SEND REQUEST" emailOnly {...controllers} />
       <View style={styles.links}>

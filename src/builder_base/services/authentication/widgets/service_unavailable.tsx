@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './button';
+import { LogoImage, type FormLogo } from './form_parts';
 import { useSignInColors } from './sign_in_theme';
 
 export const SERVICE_UNAVAILABLE_TITLE = 'The sign-in service cannot be reached';
@@ -11,15 +12,18 @@ export const RETRY_LABEL = 'Retry';
 
 /** Shown instead of the forms while the sign-in service does not answer. */
 export function ServiceUnavailable({
+  logo,
   retrying,
   onRetry,
 }: {
+  logo: FormLogo;
   retrying: boolean;
   onRetry: () => void;
 }): React.ReactElement {
   const colors = useSignInColors();
   return (
     <ScrollView contentContainerStyle={styles.fill}>
+      <LogoImage logo={logo} />
       {/* Announced when it appears: a screen-reader user has no spinner to watch. */}
       <View style={styles.column} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text accessibilityRole="header" style={[colors.title, styles.title]}>
@@ -33,7 +37,7 @@ export function ServiceUnavailable({
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
+  fill: { flexGrow: 1, paddingBottom: 20 },
   column: { alignItems: 'center', paddingHorizontal: 20 },
   title: { textAlign: 'center', marginBottom: 16 },
   hint: { fontSize: 16, textAlign: 'center', marginBottom: 32 },

@@ -1,21 +1,20 @@
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthRegistration, AuthResetPassword } from '../cubit/auth_state';
-import { FormImage, FormTitle, TextLink, logoSource } from './form_parts';
+import { FormTitle, LogoImage, TextLink, type FormLogo } from './form_parts';
 import { FormWidget } from './form_widget';
 import { useSignInColors } from './sign_in_theme';
 import type { SignInControllers } from './text_editing_controller';
 
 export interface SignInProps extends SignInControllers {
-  logoImage: NetworkImage | null;
+  logo: FormLogo;
 }
 
 /** The sign-in form. */
-export function SignIn({ logoImage, ...controllers }: SignInProps): React.ReactElement {
+export function SignIn({ logo, ...controllers }: SignInProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const colors = useSignInColors();
   // The form starts empty each time it appears (not on every redraw, which would wipe
@@ -34,7 +33,7 @@ export function SignIn({ logoImage, ...controllers }: SignInProps): React.ReactE
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.fill}>
-        <FormImage source={logoSource(logoImage)} label="Logo" />
+        <LogoImage logo={logo} />
         <FormTitle text="Sign In" stretch />
         <FormWidget buttonText="SIGN IN" {...controllers} />
         <View style={styles.links}>
