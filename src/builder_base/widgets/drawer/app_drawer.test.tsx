@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { buildAppModel } from '@/builder/main';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
@@ -187,6 +187,7 @@ function renderLayout(drawer: typeof appModel.appDrawer | null) {
   const harness = renderWithActivityRoutes(appModel, () => (
     <AppDrawerLayout drawer={drawer} theme={appModel.theme}>
       <Probe />
+      <Text>Screen behind</Text>
     </AppDrawerLayout>
   ));
   return { seen, harness };
@@ -224,6 +225,16 @@ describe('AppDrawerLayout', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('hides the screen behind an open drawer from screen readers, and shows it again', () => {
+    const { seen } = renderLayout(appModel.appDrawer);
+    expect(screen.queryByText('Screen behind')).toBeTruthy();
+    act(() => seen.control!.openDrawer());
+    expect(screen.queryByText('Screen behind')).toBeNull();
+    expect(screen.getByText('Screen behind', { includeHiddenElements: true })).toBeTruthy();
+    act(() => seen.control!.closeDrawer());
+    expect(screen.queryByText('Screen behind')).toBeTruthy();
   });
 
   it('gives a screen without a drawer a control that has none', () => {

@@ -196,7 +196,14 @@ function DrawerLayout({
   return (
     <DrawerControlContext.Provider value={control}>
       <View style={styles.fill}>
-        {children}
+        {/* Behind an open drawer, a phone's screen reader reads the drawer alone. */}
+        <View
+          style={styles.fill}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={open}
+        >
+          {children}
+        </View>
         {!open ? (
           <View
             testID="drawer-edge-drag-area"
