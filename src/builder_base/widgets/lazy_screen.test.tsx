@@ -50,4 +50,13 @@ describe('a lazily fetched screen', () => {
     await act(async () => {});
     expect(loads).toHaveBeenCalledTimes(1);
   });
+
+  it('once one screen has come, readies the others (the browser fetches them as one file)', async () => {
+    const other = jest.fn(async () => Page);
+    const First = lazyScreen(async () => Page);
+    lazyScreen(other);
+    await First.preload();
+    await act(async () => {});
+    expect(other).toHaveBeenCalledTimes(1);
+  });
 });

@@ -23,7 +23,12 @@ export function lazyScreen<P extends object>(
   let fetched: React.ComponentType<P> | null = null;
   const fetchOnce = () => {
     loading ??= load().then(
-      (component) => (fetched = component),
+      (component) => {
+        fetched = component;
+        // The browser fetches the screens as one file: the others are there now as well.
+        preloadLazyScreens();
+        return component;
+      },
       (error: unknown) => {
         loading = null;
         inner = makeInner();
