@@ -8,14 +8,17 @@ const { publicEnvCacheKey } = require('./scripts/public_env_cache_key');
 /** @type {import('expo/metro-config').MetroConfig} */
 const config = getSentryExpoConfig(__dirname);
 
-// The full Material Community icon set, which the material views load for their icons,
-// is swapped for the app's own cut of it: the glyphs the app draws and nothing else.
-// (The material views ask for it under both package names.)
-const FULL_ICON_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const APP_ICONS = path.join(__dirname, 'src/platform/app_icons.ts');
+// The full icon sets, which the material views and the app's own views load for their
+// icons, are swapped for the app's own cuts of them: the glyphs the app draws and nothing
+// else (each set is asked for under both package names).
+const ICON_SETS = [
+  [/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/, 'app_icons.ts'],
+  [/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialIcons$/, 'app_material_icons.ts'],
+].map(([pattern, file]) => [pattern, path.join(__dirname, 'src/platform', file)]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  const cut = ICON_SETS.find(([pattern]) => pattern.test(moduleName));
+  if (cut) return { type: 'sourceFile', filePath: cut[1] };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,6 @@
-// The icon glyphs the app draws, cut out of the Material Community Icons font: the glyph
-// map (src/platform/app_icon_glyphs.json) and a font with just those glyphs
-// (assets/fonts/app_icons.ttf). Run it after drawing a new icon name:
+// The icon glyphs the app draws, cut out of the Material Community Icons and Material Icons
+// fonts: for each, a glyph map (src/platform/) and a font with just those glyphs
+// (assets/fonts/). Run it after drawing a new icon name:
 //   node scripts/app_icons.mjs        (needs pyftsubset: apt-get install fonttools)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -8,19 +8,33 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Every Material Community icon name the app's views and the material views draw. */
-export const APP_ICON_NAMES = [
-  // sign-in fields
-  'email-outline',
-  'lock',
-  // app bar: drawer button, back arrow (material views), overflow menu, search
-  'menu',
-  'arrow-left',
-  'dots-vertical',
-  'chevron-left',
-  'magnify',
-  // web screen refresh
-  'refresh',
+/** Every icon the app's views and the material views draw, by icon set. */
+export const ICON_SETS = [
+  {
+    set: 'MaterialCommunityIcons',
+    names: [
+      // sign-in fields
+      'email-outline',
+      'lock',
+      // app bar: drawer button, back arrow (material views), overflow menu, search
+      'menu',
+      'arrow-left',
+      'dots-vertical',
+      'chevron-left',
+      'magnify',
+      // web screen refresh
+      'refresh',
+    ],
+    glyphs: 'src/platform/app_icon_glyphs.json',
+    font: 'assets/fonts/app_icons.ttf',
+  },
+  {
+    set: 'MaterialIcons',
+    // the language and currency selection in the app bar
+    names: ['language', 'arrow-drop-down'],
+    glyphs: 'src/platform/app_material_icon_glyphs.json',
+    font: 'assets/fonts/app_material_icons.ttf',
+  },
 ];
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,28 +44,25 @@ const vendor = path.join(
   'build/vendor/react-native-vector-icons',
 );
 
-function main() {
-  const full = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json')));
+function cut({ set, names, glyphs: glyphsFile, font }) {
+  const full = JSON.parse(readFileSync(path.join(vendor, `glyphmaps/${set}.json`)));
   const glyphs = {};
-  for (const name of APP_ICON_NAMES) {
-    if (!(name in full)) throw new Error(`No Material Community icon is named "${name}"`);
+  for (const name of names) {
+    if (!(name in full)) throw new Error(`No ${set} icon is named "${name}"`);
     glyphs[name] = full[name];
   }
-  writeFileSync(
-    path.join(repo, 'src/platform/app_icon_glyphs.json'),
-    JSON.stringify(glyphs, null, 2) + '\n',
-  );
+  writeFileSync(path.join(repo, glyphsFile), JSON.stringify(glyphs, null, 2) + '\n');
   const unicodes = Object.values(glyphs)
     .map((code) => code.toString(16))
     .join(',');
   execFileSync('pyftsubset', [
-    path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'),
+    path.join(vendor, `Fonts/${set}.ttf`),
     `--unicodes=${unicodes}`,
     '--no-hinting',
     '--layout-features=',
-    `--output-file=${path.join(repo, 'assets/fonts/app_icons.ttf')}`,
+    `--output-file=${path.join(repo, font)}`,
   ]);
-  console.log(`app icons: ${APP_ICON_NAMES.length} glyphs written`);
+  console.log(`app icons: ${names.length} glyphs of ${set} written`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) ICON_SETS.forEach(cut);
