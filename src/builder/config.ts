@@ -28,6 +28,9 @@ import { DashboardModel, DashboardWidgetFactory } from '@/dashboard_activity/das
 import { fontLookup } from '@/platform/fonts';
 import { WebViewActivity } from '@/web_view_activity/web_view_activity';
 import { WebViewModel } from '@/web_view_activity/web_view_model';
+import { Platform, type ImageSourcePropType } from 'react-native';
+
+import { assetBundle } from '@/platform/asset_bundle';
 import { buildSettings } from './build_settings';
 import { lazy } from './lazy';
 
@@ -191,6 +194,14 @@ export const aboutModel1726489599603467 = lazy(
     }),
 );
 
+/**
+ * A picture of the packaged web pages, shown by the app's own views. The browser build
+ * takes the pages' own copy, so the export holds each picture once (the bundler leaves the
+ * image asset of the other branch out of browser bundles); phones draw the bundled image
+ * asset.
+ */
+const pagePicture = (path: string): ImageSourcePropType => ({ uri: assetBundle().addressOf(path) });
+
 const tileTitleStyle = () =>
   fontLookup('Lato', { fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0x00000000 });
 
@@ -201,7 +212,7 @@ function tile(
   title: string,
   color: number,
   margin: { left: number; top: number; right: number; bottom: number },
-  image: number,
+  image: ImageSourcePropType,
 ) {
   return new Map([
     [
@@ -230,7 +241,9 @@ export const webviewActivity1726489599591421 = lazy(
         'Orvenna',
         0xffb5daea,
         { left: 20, top: 20, right: 20, bottom: 30 },
-        require('../../web_assets/downloaded_assets/website_1724944019_87caae363e/file_1724944947003.png'),
+        Platform.OS === 'web'
+          ? pagePicture('downloaded_assets/website_1724944019_87caae363e/file_1724944947003.png')
+          : require('../../web_assets/downloaded_assets/website_1724944019_87caae363e/file_1724944947003.png'),
       ),
     ),
 );
@@ -244,7 +257,9 @@ export const webviewActivity1726489599599428 = lazy(
         'Affirmation du jour',
         0xffb5daea,
         { left: 20, top: 0, right: 20, bottom: 30 },
-        require('../../web_assets/downloaded_assets/website_1724944199_97d64823ab/file_1724944972996.png'),
+        Platform.OS === 'web'
+          ? pagePicture('downloaded_assets/website_1724944199_97d64823ab/file_1724944972996.png')
+          : require('../../web_assets/downloaded_assets/website_1724944199_97d64823ab/file_1724944972996.png'),
       ),
     ),
 );
@@ -258,7 +273,11 @@ export const webviewActivity1726489599600243 = lazy(
         'Podcast',
         0x00b5daea,
         { left: 20, top: 0, right: 20, bottom: 30 },
-        require('../../web_assets/downloaded_assets/custompage_1726489190_cfb1186fee/file_1726489299775.jpeg'),
+        Platform.OS === 'web'
+          ? pagePicture(
+              'downloaded_assets/custompage_1726489190_cfb1186fee/file_1726489299775.jpeg',
+            )
+          : require('../../web_assets/downloaded_assets/custompage_1726489190_cfb1186fee/file_1726489299775.jpeg'),
       ),
     ),
 );
@@ -321,7 +340,9 @@ export const appDrawer = lazy(
         background: 0xff181818,
         onBackground: 0xff000000,
       },
-      require('../../web_assets/downloaded_assets/file_1724945157013.png'),
+      Platform.OS === 'web'
+        ? pagePicture('downloaded_assets/file_1724945157013.png')
+        : require('../../web_assets/downloaded_assets/file_1724945157013.png'),
       buildConfiguredTextTheme(
         'Roboto',
         Object.fromEntries(Object.entries(DRAWER_TEXT_STYLES).map(([r, [size]]) => [r, size])),
