@@ -1,10 +1,9 @@
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { Cubit } from '@/builder_base/state/cubit';
-import type { EcommerceProductModel } from '@/ecommerce_utilities/ecommerce_product_model';
 
-/** One hit: the activity found, or a shop product. */
+/** One hit: the activity found, or a shop product (an `EcommerceProductModel`). */
 export class SearchResult {
-  constructor(readonly model: BaseActivityModel | EcommerceProductModel) {}
+  constructor(readonly model: BaseActivityModel) {}
 }
 
 export abstract class SearchQueryState {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { List } from 'react-native-paper';
 
-import { EcommerceProductModel } from '@/ecommerce_utilities/ecommerce_product_model';
 import { useOptionalNavigator } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { EcommerceProductModel } from '@/ecommerce_product_activity/models/ecommerce_product_model';
 import type { SearchResult } from '../search_query_cubit';
 
 export const MAX_RESULT_TITLE_LENGTH = 70;

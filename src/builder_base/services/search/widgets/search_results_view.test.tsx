@@ -9,6 +9,8 @@ import { HolderValueProvider } from '@/builder_base/state/holder_bindings';
 import { ThemeScope } from '@/builder_base/theme/theme_scope';
 import { OverlapAbsorber } from '@/builder_base/widgets/app_bar/overlap_absorber';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { EcommerceProductModel } from '@/ecommerce_product_activity/models/ecommerce_product_model';
+import { SearchType } from '@/builder_base/activities/base_activity_model';
 import {
   SearchQueryCubit,
   SearchQueryError,
@@ -101,6 +103,33 @@ describe.each(['frame', 'dashboard'] as const)('%s results view', (variant) => {
         expect.any(Function),
       );
       expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['screen', 'below']);
+    } finally {
+      navigate.mockRestore();
+    }
+  });
+
+  it('opens nothing for a tapped shop product, which this build has no screen for', async () => {
+    NavigationController.resetForTests();
+    const navigate = jest.spyOn(NavigationController.prototype, 'navigate');
+    try {
+      const product = new EcommerceProductModel({
+        route: 'below',
+        icon: { codePoint: 0xf07a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
+        title: 'Produit',
+        searchType: SearchType.none,
+        navigationType: 'backButton',
+        showTitle: true,
+        appBarActions: [],
+      });
+      const { navigatorKey } = renderResults(
+        new SearchQueryResults([new SearchResult(product), ...hits], false),
+        variant,
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByText('Produit'));
+      });
+      expect(navigate).not.toHaveBeenCalled();
+      expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['screen']);
     } finally {
       navigate.mockRestore();
     }
