@@ -1,10 +1,17 @@
 import * as Font from 'expo-font';
 
-import type { FontWeight, TextStyle } from '@/builder_base/theme/theme_data';
 import { describeError, developerLog } from './diagnostics';
 
 type FontModule = number;
-type Slant = 'normal' | 'italic';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type FontSlant = 'normal' | 'italic';
+
+/** What the font service reads of a text style; the rest passes through untouched. */
+export interface FontRequest {
+  readonly fontWeight?: FontWeight;
+  readonly fontStyle?: FontSlant;
+}
 
 const WEIGHT_NAMES: Readonly<Record<FontWeight, string>> = {
   100: 'Thin',
@@ -67,7 +74,7 @@ export function nearestWeight(available: readonly FontWeight[], wanted: FontWeig
 export function fontFaceName(
   family: string,
   weight: FontWeight = 400,
-  _slant: Slant = 'normal',
+  _slant: FontSlant = 'normal',
 ): string | null {
   const faces = FAMILIES[family];
   if (!faces) return null;
@@ -124,7 +131,11 @@ export function loadRequestedFonts(): Promise<void> {
  * The face a view is about to draw with. A face first needed after the start-up (a weight
  * no theme asked for) is loaded in the background; until then the platform font stands in.
  */
-export function faceForDrawing(family: string, weight?: FontWeight, slant?: Slant): string | null {
+export function faceForDrawing(
+  family: string,
+  weight?: FontWeight,
+  slant?: FontSlant,
+): string | null {
   const face = fontFaceName(family, weight, slant);
   if (face && !requested.has(face)) {
     request(face);
@@ -134,7 +145,15 @@ export function faceForDrawing(family: string, weight?: FontWeight, slant?: Slan
 }
 
 /** The base style drawn in the named family; an unknown family is an error. */
-export function fontLookup(family: string, base: TextStyle = {}): TextStyle {
+export function fontLookup<S extends FontRequest>(
+  family: string,
+  base: S,
+): S & { readonly fontFamily: string };
+export function fontLookup(family: string): { readonly fontFamily: string };
+export function fontLookup(
+  family: string,
+  base: FontRequest = {},
+): FontRequest & { readonly fontFamily: string } {
   if (!isKnownFontFamily(family)) {
     throw new Error("No font family by name '" + family + "' was found.");
   }

@@ -1,3 +1,5 @@
+import type { FontSlant, FontWeight } from '@/platform/fonts';
+
 /** Colours are 32-bit ARGB values, as the configuration gives them. */
 export type Color = number;
 
@@ -19,12 +21,12 @@ export interface ColorScheme {
   readonly onBackground: Color;
 }
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type { FontWeight };
 
 export interface TextStyle {
   readonly fontFamily?: string;
   readonly fontWeight?: FontWeight;
-  readonly fontStyle?: 'normal' | 'italic';
+  readonly fontStyle?: FontSlant;
   readonly fontSize?: number;
   readonly color?: Color;
   readonly height?: number;
