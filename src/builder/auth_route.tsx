@@ -7,8 +7,10 @@ import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cub
 import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
+import { firebaseAuthPort } from '@/platform/firebase_auth';
 import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
 import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
+import { buildSettings } from './build_settings';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
@@ -24,7 +26,7 @@ export function startActivityModel(context: ActivityContext): BaseActivityModel 
 
 /** Creates the sign-in holder and starts it; the creator does not wait for the start. */
 export function createAuthCubit(
-  create: () => AuthCubit = () => new FirebaseAuthCubit(),
+  create: () => AuthCubit = () => new FirebaseAuthCubit(firebaseAuthPort(buildSettings().firebase)),
 ): AuthCubit {
   const cubit = create();
   void cubit.init();

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { developerLog } from '@/platform/diagnostics';
+import type { FirebaseSettings } from '@/platform/firebase';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
@@ -117,16 +118,6 @@ export const DEMO_FIREBASE_PROJECT_ID = 'demo-orvenna';
 export const DEFAULT_AUTH_EMULATOR = '127.0.0.1:9099';
 /** On the Android emulator 127.0.0.1 is the phone itself; the machine it runs on is 10.0.2.2. */
 export const ANDROID_DEFAULT_AUTH_EMULATOR = '10.0.2.2:9099';
-
-export interface FirebaseSettings {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly projectId: string;
-  readonly appId: string;
-  /** host:port of an Auth emulator, or null for the real service. */
-  readonly authEmulator: string | null;
-  readonly isDemo: boolean;
-}
 
 export interface BuildSettings {
   readonly publisherSite: string;

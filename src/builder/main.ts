@@ -127,7 +127,7 @@ export const defaultStartupPorts: StartupPorts = {
   createAppointmentRepository: () => new AppointmentRepository(SIMPLYBOOK_API_CONFIG),
   buildAppModel,
   crashReporting: sentryService,
-  initializeFirebase: () => initializeFirebaseCore(),
+  initializeFirebase: () => initializeFirebaseCore(buildSettings().firebase),
   navigationController: () => NavigationController.instance,
   analytics: () => Analytics.instance,
   loadFonts: loadRequestedFonts,

@@ -13,10 +13,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import type { FirebaseSettings } from '@/builder/build_settings';
-import { buildSettings } from '@/builder/build_settings';
 import { authPersistence } from './auth_persistence';
-import { DEFAULT_APP_NAME, initializeFirebaseCore } from './firebase';
+import { DEFAULT_APP_NAME, initializeFirebaseCore, type FirebaseSettings } from './firebase';
 
 /** A signed-in user as the app sees it: its id and a reload. Carries no token. */
 export interface AuthUser {
@@ -162,15 +160,16 @@ function authOf(
 }
 
 export interface FirebaseAuthPortOptions {
-  settings?: FirebaseSettings;
   /** Tests use a named app and in-memory persistence; the app uses the defaults. */
   appName?: string;
   persistence?: Persistence;
 }
 
 /** The real adapter over the Firebase JS SDK. */
-export function firebaseAuthPort(options: FirebaseAuthPortOptions = {}): FirebaseAuthPort {
-  const settings = options.settings ?? buildSettings().firebase;
+export function firebaseAuthPort(
+  settings: FirebaseSettings,
+  options: FirebaseAuthPortOptions = {},
+): FirebaseAuthPort {
   const appName = options.appName ?? DEFAULT_APP_NAME;
   let app: FirebaseApp | null = null;
   return {

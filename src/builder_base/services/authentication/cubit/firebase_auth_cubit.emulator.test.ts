@@ -1,6 +1,6 @@
 import { inMemoryPersistence } from 'firebase/auth';
 
-import { DEMO_FIREBASE_PROJECT_ID, type FirebaseSettings } from '@/builder/build_settings';
+import { DEMO_FIREBASE_PROJECT_ID } from '@/builder/build_settings';
 import {
   clearAccounts,
   createAccount,
@@ -9,6 +9,7 @@ import {
   withAuthEmulator,
 } from '@/platform/auth_emulator.testing';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import type { FirebaseSettings } from '@/platform/firebase';
 import { firebaseAuthPort, type AuthClient, type FirebaseAuthPort } from '@/platform/firebase_auth';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakeTimers } from '@/platform/timers.fake';
@@ -34,8 +35,7 @@ function settingsFor(host: string): FirebaseSettings {
 let appCount = 0;
 /** The real adapter on its own app instance (a clean session per test), counting calls. */
 function realPort(host = emulator.host): FirebaseAuthPort & { calls: string[] } {
-  const port = firebaseAuthPort({
-    settings: settingsFor(host),
+  const port = firebaseAuthPort(settingsFor(host), {
     appName: `emulator-test-${++appCount}`,
     persistence: inMemoryPersistence,
   });

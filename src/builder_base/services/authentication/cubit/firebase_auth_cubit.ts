@@ -7,7 +7,6 @@ import {
 import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
 import {
   AuthServiceError,
-  firebaseAuthPort,
   type AuthClient,
   type AuthUser,
   type FirebaseAuthPort,
@@ -85,7 +84,7 @@ export class FirebaseAuthCubit extends AuthCubit {
   private inBackground = false;
 
   constructor(
-    private readonly firebase: FirebaseAuthPort = firebaseAuthPort(),
+    private readonly firebase: FirebaseAuthPort,
     ports: FirebaseAuthCubitPorts = {},
   ) {
     super(new AuthLoadingState());
