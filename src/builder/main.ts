@@ -148,8 +148,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * its next start, so the app starts again at once, before anything else has run (no ping,
  * no launch event twice).
  */
-async function applyLayoutDirection(ports: StartupPorts): Promise<void> {
-  const direction = layoutDirectionOf(ports.supportedLocales());
+async function applyLayoutDirection(
+  ports: StartupPorts,
+  supportedLocales: readonly AppLocale[],
+): Promise<void> {
+  const direction = layoutDirectionOf(supportedLocales);
   if (ports.layoutDirection.apply(direction)) return;
   try {
     await ports.layoutDirection.restart();
@@ -199,7 +202,8 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
     root.showFailure(describeError(error));
     return { root, shown: Promise.resolve() };
   }
-  await applyLayoutDirection(ports);
+  const supportedLocales = ports.supportedLocales();
+  await applyLayoutDirection(ports, supportedLocales);
   // The material views' faces are asked for here, so that they load with the themes' ones.
   toPaperTheme(appModel.theme);
   const fontsLoaded = ports.loadFonts().catch((error: unknown) => {
@@ -234,7 +238,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
       React.createElement(
         StateScope,
         { store },
-        React.createElement(ports.app, { appModel, appointmentRepository }),
+        React.createElement(ports.app, { appModel, appointmentRepository, supportedLocales }),
       ),
     );
 

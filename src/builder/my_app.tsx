@@ -20,6 +20,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
+import { AppLocaleContext } from '@/builder_base/models/app_locale_context';
 import { AppModelContext } from '@/builder_base/models/app_model_context';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
@@ -55,6 +56,7 @@ import { directionProps, layoutDirection } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
 import { AppLinkFollower, followAppLink } from './app_link_follower';
 import { buildAuthRoute, createAuthCubit } from './auth_route';
+import { SupportedLocalesHelper, type AppLocale } from './helpers/supported_locales_helper';
 import { useSignInPageAfterSignOut } from './sign_in_return';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
@@ -65,9 +67,12 @@ export interface MyAppProps {
   createAuthCubit?: () => AuthCubit;
   /** The links other apps open the app with; the platform's unless a test gives its own. */
   appLinks?: AppLinks;
+  /** The locales the app is shown in, as the start-up worked them out (else from the device). */
+  supportedLocales?: readonly AppLocale[];
 }
 
 interface MyAppState {
+  locale: AppLocale;
   navigatorKey: NavigatorKey;
   html5GameObserver: Html5GameNavigationObserver;
   appLinkFollower: AppLinkFollower;
@@ -87,10 +92,15 @@ export function MyApp({
   appointmentRepository,
   createAuthCubit: makeAuthCubit,
   appLinks = platformAppLinks,
+  supportedLocales,
 }: MyAppProps): React.ReactElement {
   const [state] = useState<MyAppState>(() => {
     const navigatorKey = createNavigatorKey();
+    const locales = supportedLocales?.length
+      ? supportedLocales
+      : new SupportedLocalesHelper().supportedLocales();
     return {
+      locale: locales[0],
       navigatorKey,
       html5GameObserver: new Html5GameNavigationObserver(),
       appLinkFollower: new AppLinkFollower((link) => followAppLink(link, appModel, navigatorKey)),
@@ -111,28 +121,33 @@ export function MyApp({
 
   return (
     <AppModelContext.Provider value={appModel}>
-      <Html5GameObserverContext.Provider value={state.html5GameObserver}>
-        <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-          <HolderProvider type={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+      <AppLocaleContext.Provider value={state.locale}>
+        <Html5GameObserverContext.Provider value={state.html5GameObserver}>
+          <AppointmentRepositoryContext.Provider value={appointmentRepository}>
             <HolderProvider
-              type={GlobalAppointmentCubit}
-              create={() => new GlobalAppointmentCubit()}
+              type={GlobalAudioPlayerCubit}
+              create={() => new GlobalAudioPlayerCubit()}
             >
               <HolderProvider
-                type={GamificationCubit}
-                create={() => new GamificationCubit()}
-                lazy={false}
+                type={GlobalAppointmentCubit}
+                create={() => new GlobalAppointmentCubit()}
               >
-                {/* One session for the whole app: the screens behind the sign-in page sign
+                <HolderProvider
+                  type={GamificationCubit}
+                  create={() => new GamificationCubit()}
+                  lazy={false}
+                >
+                  {/* One session for the whole app: the screens behind the sign-in page sign
                     out through it, and it takes them back to that page. */}
-                <HolderProvider type={AuthCubit} create={() => createAuthCubit(makeAuthCubit)}>
-                  <AppView appModel={appModel} state={state} />
+                  <HolderProvider type={AuthCubit} create={() => createAuthCubit(makeAuthCubit)}>
+                    <AppView appModel={appModel} state={state} />
+                  </HolderProvider>
                 </HolderProvider>
               </HolderProvider>
             </HolderProvider>
-          </HolderProvider>
-        </AppointmentRepositoryContext.Provider>
-      </Html5GameObserverContext.Provider>
+          </AppointmentRepositoryContext.Provider>
+        </Html5GameObserverContext.Provider>
+      </AppLocaleContext.Provider>
     </AppModelContext.Provider>
   );
 }

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FrameTitle, NO_NAVIGATION } from '@/builder_base/activities/base_activity_widget';
 import { appBarElevation, appBarTextTheme } from '@/builder_base/helpers/app_bar_helpers';
-import { SupportedLocalesHelper } from '@/builder/helpers/supported_locales_helper';
+import { useAppLocale } from '@/builder_base/models/app_locale_context';
 import { useAppModel } from '@/builder_base/models/app_model_context';
 import {
   SearchQueryCubit,
@@ -202,10 +202,8 @@ function DashboardHeader({
   const insets = useSafeAreaInsets();
   const { maxExtent } = collapsingHeaderExtents(insets.top, expandedHeight);
   const actions = useMemo(() => [...model.appBarActions], [model]);
-  const textTheme = useMemo(
-    () => appBarTextTheme({ languageCode: appLanguageCode() }, theme),
-    [theme],
-  );
+  const { languageCode } = useAppLocale();
+  const textTheme = useMemo(() => appBarTextTheme({ languageCode }, theme), [languageCode, theme]);
   const title = useMemo(() => <FrameTitle model={model} />, [model]);
   const flexibleSpace = useMemo(
     () => <DecoratedFlexibleSpaceBar toolbarHeight={TOOLBAR_HEIGHT} />,
@@ -230,13 +228,6 @@ function DashboardHeader({
 }
 
 const ignoreQuery = (_query: string) => {};
-
-let languageCode: string | null = null;
-/** The language the app is shown in, which picks the header's text geometry. */
-function appLanguageCode(): string {
-  languageCode ??= new SupportedLocalesHelper().supportedLocales()[0].languageCode;
-  return languageCode;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,5 +1,7 @@
+import { getLocales } from 'expo-localization';
+
+import { FakeDeviceLocales } from '@/platform/device_locales.fake';
 import {
-  localeOfTag,
   SupportedLocalesHelper,
   canonicalLanguageCode,
   type AppLocale,
@@ -7,7 +9,7 @@ import {
 
 const EN_US = { languageCode: 'en', countryCode: 'US' };
 const supported = (...device: AppLocale[]) =>
-  new SupportedLocalesHelper(() => device).supportedLocales();
+  new SupportedLocalesHelper(new FakeDeviceLocales(device)).supportedLocales();
 
 describe('supportedLocales', () => {
   it('gives a Hebrew device reported as "iw" its own locale, in canonical form, only', () => {
@@ -49,20 +51,15 @@ describe('supportedLocales', () => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
   });
 
-  it('reads the device locales through the platform by default', () => {
-    expect(new SupportedLocalesHelper().supportedLocales()).toHaveLength(1);
-  });
-});
-
-describe('a browser language tag', () => {
-  it.each([
-    ['fr-FR', { languageCode: 'fr', countryCode: 'FR' }],
-    ['he', { languageCode: 'he' }],
-    ['iw-il', { languageCode: 'iw', countryCode: 'IL' }],
-    ['zh-Hant-TW', { languageCode: 'zh', countryCode: 'TW' }],
-    ['es-419', { languageCode: 'es', countryCode: '419' }],
-    ['ar_EG', { languageCode: 'ar', countryCode: 'EG' }],
-  ])('%s is read as %j', (tag, locale) => {
-    expect(localeOfTag(tag)).toEqual(locale);
+  it("reads the device's own locales when given none", () => {
+    // The test platform's localization module, told of a device set to Hebrew first.
+    const usEnglish = getLocales()[0];
+    jest.mocked(getLocales).mockReturnValueOnce([
+      { ...usEnglish, languageTag: 'he-IL', languageCode: 'he', regionCode: 'IL' },
+      { ...usEnglish, languageTag: 'fr-FR', languageCode: 'fr', regionCode: 'FR' },
+    ]);
+    expect(new SupportedLocalesHelper().supportedLocales()).toEqual([
+      { languageCode: 'he', countryCode: 'IL' },
+    ]);
   });
 });
