@@ -1,5 +1,5 @@
-// Every test: types and lint first (a tree that does not type-check or lint does not
-// pass), then jest (unit, component, integration) with an Auth emulator up, then the
+// Every test: types, lint and the layer rules first (a tree that does not type-check,
+// lint or keep its layers does not pass), then jest (unit, component, integration) with an Auth emulator up, then the
 // browser walks against the same emulator.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,7 +13,7 @@ function run(cmd, args, env) {
   });
 }
 
-for (const script of ['typecheck', 'lint']) {
+for (const script of ['typecheck', 'lint', 'check:layers']) {
   const code = await run('npm', ['run', '--silent', script], process.env);
   if (code !== 0) {
     console.error(`npm test: "npm run ${script}" failed`);
