@@ -49,6 +49,7 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
+import { PAPER_SETTINGS } from '@/builder_base/theme/paper_icon';
 import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
@@ -217,7 +218,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   return (
     <View style={styles.root} {...directionProps(direction)}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
           <RouteTableContext.Provider value={routeTable}>
             <FirstRouteContext.Provider value={onFirstRoute}>
               <NavigationContainer

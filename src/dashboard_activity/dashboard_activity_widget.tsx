@@ -24,7 +24,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const drawer = model.navigationType === DRAWER_NAVIGATION ? appModel.appDrawer : null;
 
   return (
-    <View aria-label={model.semanticsLabel} testID="dashboard-page" style={styles.root}>
+    <View role="main" aria-label={model.semanticsLabel} testID="dashboard-page" style={styles.root}>
       <ThemeScope theme={theme}>
         <View style={[styles.root, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
           <PageStorage>

@@ -59,7 +59,9 @@ export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps)
   );
 
   return (
-    <View style={styles.fill} aria-label={model.semanticsLabel}>
+    // Each screen is the page's main landmark, named by its model (browsers' screen readers
+    // list and jump to landmarks; a phone's ignore the role).
+    <View style={styles.fill} role="main" aria-label={model.semanticsLabel}>
       <ThemeScope theme={theme}>
         <View
           testID="screen-background"

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppModelContext } from '../models/app_model_context';
+import { PAPER_SETTINGS } from './paper_icon';
 import { toPaperTheme } from './paper_theme';
 import type { ThemeData } from './theme_data';
 
@@ -18,7 +19,9 @@ export function ThemeScope({
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   return (
     <ThemeDataContext.Provider value={theme}>
-      <PaperProvider theme={paperTheme}>{children}</PaperProvider>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </ThemeDataContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimarySurface, toCss } from '@/builder_base/theme/color';
@@ -81,6 +81,19 @@ function LeadingButton({ color }: { color: string }): React.ReactElement | null 
         accessibilityLabel="Open navigation menu"
         aria-label="Open navigation menu"
         onPress={drawer.openDrawer}
+      />
+    );
+  }
+  if (navigation?.canGoBack() && Platform.OS === 'web') {
+    // The library's back arrow bypasses the app's icon component and reaches browsers'
+    // screen readers as an unnamed picture; the same glyph as an action leaves it out.
+    return (
+      <Appbar.Action
+        icon={{ source: 'arrow-left', direction: 'auto' }}
+        color={color}
+        accessibilityLabel="Back"
+        aria-label="Back"
+        onPress={() => navigation.goBack()}
       />
     );
   }

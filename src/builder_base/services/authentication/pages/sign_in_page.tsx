@@ -77,7 +77,7 @@ export function SignInPage({
   }, []);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       {/* iOS does not shrink the window for the keyboard; the fields must stay reachable. */}
       <KeyboardAvoidingView
         style={styles.page}

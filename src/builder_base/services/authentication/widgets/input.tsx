@@ -87,7 +87,19 @@ export function Input({
         outlineStyle={{ borderWidth: focused ? 3 : 1 }}
         style={styles.text}
         theme={{ colors: { placeholder: colors.primary } }}
-        left={<TextInput.Icon icon={icon} color={colors.primary} style={styles.icon} />}
+        left={
+          // The field carries the name; its picture is neither read out nor a stop for the
+          // keyboard.
+          <TextInput.Icon
+            icon={icon}
+            color={colors.primary}
+            style={styles.icon}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
       />
     </View>
   );
