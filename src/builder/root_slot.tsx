@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Emitter } from '@/builder_base/state/emitter';
+
 /**
  * The toolkit's root view. It is registered at once and draws nothing until the start-up
  * hands it the shell, so the first frame waits for the start-up as it should.
@@ -15,17 +17,12 @@ export interface RootSlot {
 
 export function createRootSlot(): RootSlot {
   let element: React.ReactElement | null = null;
-  const listeners = new Set<() => void>();
+  const changes = new Emitter();
   const set = (next: React.ReactElement) => {
     element = next;
-    listeners.forEach((listener) => listener());
+    changes.emit();
   };
-  const subscribe = (onChange: () => void) => {
-    listeners.add(onChange);
-    return () => {
-      listeners.delete(onChange);
-    };
-  };
+  const subscribe = (onChange: () => void) => changes.listen(onChange);
   const snapshot = () => element;
 
   function Root(): React.ReactElement | null {

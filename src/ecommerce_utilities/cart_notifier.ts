@@ -4,6 +4,7 @@ import {
   asyncLoading,
   type AsyncValue,
 } from '@/builder_base/state/async_value';
+import { Emitter } from '@/builder_base/state/emitter';
 import type { EcommerceApiConfig } from './ecommerce_api_config';
 import type { EcommerceCartItemModel } from './ecommerce_cart_item_model';
 
@@ -15,7 +16,7 @@ export type CartItems = readonly EcommerceCartItemModel[];
  */
 export class CartNotifier {
   private _state: AsyncValue<CartItems> = asyncLoading();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Emitter();
 
   constructor(readonly config: EcommerceApiConfig | null) {
     void this._run(() => this.build());
@@ -31,10 +32,7 @@ export class CartNotifier {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.listen(listener);
   }
 
   protected async build(): Promise<CartItems> {
@@ -66,6 +64,6 @@ export class CartNotifier {
 
   private _set(state: AsyncValue<CartItems>): void {
     this._state = state;
-    this._listeners.forEach((listener) => listener());
+    this._listeners.emit();
   }
 }

@@ -1,8 +1,9 @@
+import { Emitter } from '@/builder_base/state/emitter';
 import type { AppLinks } from './app_links';
 
 /** Links handed to the app by the test: one at start, others while it runs. */
 export class FakeAppLinks implements AppLinks {
-  private readonly listeners = new Set<(url: string) => void>();
+  private readonly links = new Emitter<string>();
 
   constructor(private readonly initial: string | null = null) {}
 
@@ -11,18 +12,15 @@ export class FakeAppLinks implements AppLinks {
   }
 
   addListener(listener: (url: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.links.listen(listener);
   }
 
   /** Another app opens this one with the link. */
   open(url: string): void {
-    this.listeners.forEach((listener) => listener(url));
+    this.links.emit(url);
   }
 
   get listening(): number {
-    return this.listeners.size;
+    return this.links.size;
   }
 }

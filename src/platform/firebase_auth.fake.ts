@@ -1,3 +1,4 @@
+import { Emitter } from '@/builder_base/state/emitter';
 import {
   AuthServiceError,
   type AuthClient,
@@ -11,7 +12,7 @@ export class FakeAuthClient implements AuthClient {
   readonly calls: string[] = [];
   readonly reloads: string[] = [];
   private readonly accounts = new Map<string, { uid: string; password: string }>();
-  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly userChanges = new Emitter<AuthUser | null>();
   private user: AuthUser | null = null;
   private nextFailure: unknown = null;
   private nextUid = 1;
@@ -22,7 +23,7 @@ export class FakeAuthClient implements AuthClient {
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.userChanges.size;
   }
 
   /** The next service call fails with this error (an `AuthServiceError` or anything else). */
@@ -47,7 +48,7 @@ export class FakeAuthClient implements AuthClient {
 
   private setUser(user: AuthUser | null): void {
     this.user = user;
-    for (const listener of [...this.listeners]) listener(user);
+    this.userChanges.emit(user);
   }
 
   private enter(operation: string, email: string): void {
@@ -69,15 +70,17 @@ export class FakeAuthClient implements AuthClient {
   }
 
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
-    this.listeners.add(listener);
+    const stop = this.userChanges.listen(listener);
+    let listening = true;
     const current = this.user;
     const deliver = () => {
-      if (this.listeners.has(listener)) listener(current);
+      if (listening) listener(current);
     };
     if (this.heldFirstEvents) this.heldFirstEvents.push(deliver);
     else queueMicrotask(deliver);
     return () => {
-      this.listeners.delete(listener);
+      listening = false;
+      stop();
     };
   }
 

@@ -1,59 +1,56 @@
 import type { AppStateStatus } from 'react-native';
 
+import { Emitter } from '@/builder_base/state/emitter';
+
 import type { AppVisibility } from './app_visibility';
 import type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle';
 
 export class FakeLifecycle implements Lifecycle {
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly changes = new Emitter<LifecycleState>();
 
   addListener(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 
   emit(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.changes.emit(state);
   }
 }
 
 /** React Native's AppState "change" events, driven by hand. */
 export class FakeAppState {
-  private readonly listeners = new Set<(status: AppStateStatus) => void>();
+  private readonly changes = new Emitter<AppStateStatus>();
 
   addEventListener(_type: 'change', listener: (status: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return { remove: this.changes.listen(listener) };
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 
   emit(status: AppStateStatus): void {
-    for (const listener of [...this.listeners]) listener(status);
+    this.changes.emit(status);
   }
 }
 
 /** The Android visibility signal, driven by hand. */
 export class FakeAppVisibility implements AppVisibility {
-  private readonly listeners = new Set<(visible: boolean) => void>();
+  private readonly changes = new Emitter<boolean>();
 
   addListener(listener: (visible: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.listen(listener);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 
   emit(visible: boolean): void {
-    for (const listener of [...this.listeners]) listener(visible);
+    this.changes.emit(visible);
   }
 }

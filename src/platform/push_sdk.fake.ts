@@ -1,8 +1,9 @@
+import { Emitter } from '@/builder_base/state/emitter';
 import type { PushClickListener, PushSdk } from './push_sdk.types';
 
 export class FakePushSdk implements PushSdk {
   readonly calls: { op: string; args: unknown[] }[] = [];
-  private readonly listeners: PushClickListener[] = [];
+  private readonly clicks = new Emitter<unknown>();
 
   initialize(appId: string): void {
     this.calls.push({ op: 'initialize', args: [appId] });
@@ -15,11 +16,11 @@ export class FakePushSdk implements PushSdk {
 
   addClickListener(listener: PushClickListener): void {
     this.calls.push({ op: 'addClickListener', args: [] });
-    this.listeners.push(listener);
+    this.clicks.listen(listener);
   }
 
   /** Delivers a tap to every registered listener, as the SDK does. */
   tap(notification: unknown): void {
-    this.listeners.forEach((listener) => listener(notification));
+    this.clicks.emit(notification);
   }
 }

@@ -1,5 +1,7 @@
 import { createContext, type ComponentType } from 'react';
 
+import { Emitter } from '@/builder_base/state/emitter';
+
 /** The answer to "may the view follow this navigation?". */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -30,7 +32,7 @@ export type PullToRefreshListener = (refreshing: boolean) => void;
  */
 export class PullToRefreshController {
   private refreshing = false;
-  private readonly listeners = new Set<PullToRefreshListener>();
+  private readonly changes = new Emitter<boolean>();
 
   constructor(
     readonly settings: { readonly enabled: boolean },
@@ -52,16 +54,13 @@ export class PullToRefreshController {
   }
 
   subscribe(listener: PullToRefreshListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   private set(refreshing: boolean): void {
     if (this.refreshing === refreshing) return;
     this.refreshing = refreshing;
-    for (const listener of [...this.listeners]) listener(refreshing);
+    this.changes.emit(refreshing);
   }
 }
 

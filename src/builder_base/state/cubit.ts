@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { valueEquals } from './equality';
 
 export type StateListener<S> = (state: S) => void;
@@ -13,7 +14,7 @@ export class Cubit<S> {
   private _state: S;
   private _emitted = false;
   private _closed = false;
-  private readonly _listeners = new Set<StateListener<S>>();
+  private readonly _listeners = new Emitter<S>();
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -32,15 +33,12 @@ export class Cubit<S> {
     if (this._emitted && valueEquals(state, this._state)) return;
     this._state = state;
     this._emitted = true;
-    for (const listener of [...this._listeners]) listener(state);
+    this._listeners.emit(state);
   }
 
   /** Subscribes to new states (not the current one); returns the unsubscribe function. */
   listen(listener: StateListener<S>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.listen(listener);
   }
 
   async close(): Promise<void> {

@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import { Emitter } from '@/builder_base/state/emitter';
+
 /** The text of one field, owned by the page so that every form can share it. */
 export class TextEditingController {
   private _text: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(text = '') {
     this._text = text;
@@ -16,7 +18,7 @@ export class TextEditingController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   setText(value: string): void {
@@ -28,10 +30,7 @@ export class TextEditingController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 }
 
