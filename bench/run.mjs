@@ -20,7 +20,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
+import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { gzipSize, packageSizes } from './package_sizes.mjs';
 
@@ -199,18 +199,10 @@ async function tileTap(page, { email, password }) {
   return page.evaluate(() => window.__benchProbe.screenAt - window.__benchProbe.tapAt);
 }
 
-async function createAccount(authHost) {
+async function benchAccount(authHost) {
   const email = `bench.${process.pid}.${Date.now()}@example.com`;
   const password = 'bench-secret-123';
-  const res = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!res.ok) throw new Error(`Creating the benchmark account failed: ${res.status}`);
+  await createAccount(authHost, email, password);
   return { email, password };
 }
 
@@ -348,7 +340,7 @@ async function main() {
       ],
     });
     cleanups.push(() => browser.close());
-    const account = await createAccount(emulator.host);
+    const account = await benchAccount(emulator.host);
     const targets = {
       app: { origin: appServer.origin, exportDir: appWeb, signIn: account },
       blank: { origin: blankServer.origin, exportDir: blankWeb },

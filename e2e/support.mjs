@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import {
   DEMO_PROJECT_ID,
   clearAccounts,
+  createAccount,
   setEmailEnumerationProtection,
 } from '../scripts/auth_emulator.mjs';
 
@@ -103,20 +104,9 @@ export function freshEmail(prefix = 'user') {
 
 export const PASSWORD = 'secret-123';
 
-async function identityToolkit(operation, body) {
-  const res = await fetch(
-    `http://${env.authHost}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
-    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
-  );
-  const json = await res.json();
-  if (!res.ok) throw new Error(`accounts:${operation} failed: ${json?.error?.message}`);
-  return json;
-}
-
 /** Creates an account straight in the emulator; resolves with its uid. */
-export async function signUpViaRest(email, password = PASSWORD) {
-  const json = await identityToolkit('signUp', { email, password, returnSecureToken: true });
-  return json.localId;
+export function signUpViaRest(email, password = PASSWORD) {
+  return createAccount(env.authHost, email, password);
 }
 
 export { clearAccounts, setEmailEnumerationProtection };

@@ -4,11 +4,20 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export const DEMO_PROJECT_ID = 'demo-orvenna';
+import getPort from 'get-port';
+
+import { DEMO_PROJECT_ID } from './auth_emulator_rest.js';
+
+export {
+  DEMO_PROJECT_ID,
+  clearAccounts,
+  createAccount,
+  disableAccount,
+  setEmailEnumerationProtection,
+} from './auth_emulator_rest.js';
 
 const require = createRequire(import.meta.url);
 const repoConfig = new URL('../firebase.json', import.meta.url);
@@ -19,18 +28,8 @@ function baseEmulatorConfig() {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')).emulators ?? {}) : {};
 }
 
-/** A port that was free a moment ago on 127.0.0.1. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** A port free a moment ago (and not handed out again by this process for a while). */
+const freePort = (host = '127.0.0.1') => getPort({ host });
 
 function firebaseBin() {
   const pkg = require.resolve('firebase-tools/package.json');
@@ -76,7 +75,7 @@ export async function startAuthEmulator({
   quiet = true,
   timeoutMs = 60000,
 } = {}) {
-  const authPort = port || (await freePort());
+  const authPort = port || (await freePort(address));
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvenna-auth-emulator-'));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
@@ -140,22 +139,4 @@ export async function startAuthEmulator({
     throw error;
   }
   return { host, projectId, stop };
-}
-
-/** Deletes every account of the demo project. */
-export async function clearAccounts(host, projectId = DEMO_PROJECT_ID) {
-  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/accounts`, {
-    method: 'DELETE',
-  });
-  if (!res.ok) throw new Error(`Clearing the emulator's accounts failed: ${res.status}`);
-}
-
-/** Switches the e-mail enumeration protection of the demo project on or off. */
-export async function setEmailEnumerationProtection(host, enabled, projectId = DEMO_PROJECT_ID) {
-  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/config`, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled } }),
-  });
-  if (!res.ok) throw new Error(`Changing the emulator's config failed: ${res.status}`);
 }

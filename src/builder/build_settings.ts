@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { developerLog } from '@/platform/diagnostics';
 import type { FirebaseSettings } from '@/platform/firebase';
+import demoFirebaseProject from './demo_firebase_project.json';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
@@ -114,7 +115,9 @@ function checked(raw: Record<string, string | undefined>): RawBuildSettings {
   return settings;
 }
 
-export const DEMO_FIREBASE_PROJECT_ID = 'demo-orvenna';
+// The demo project and its key are shared with the scripts that start and drive the Auth
+// emulator, which read the same file.
+export const DEMO_FIREBASE_PROJECT_ID = demoFirebaseProject.projectId;
 export const DEFAULT_AUTH_EMULATOR = '127.0.0.1:9099';
 /** On the Android emulator 127.0.0.1 is the phone itself; the machine it runs on is 10.0.2.2. */
 export const ANDROID_DEFAULT_AUTH_EMULATOR = '10.0.2.2:9099';
@@ -168,7 +171,7 @@ export function parseBuildSettings(
         isDemo: false,
       }
     : {
-        apiKey: 'demo-api-key',
+        apiKey: demoFirebaseProject.apiKey,
         authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
         projectId: DEMO_FIREBASE_PROJECT_ID,
         appId: '',

@@ -1,6 +1,5 @@
+import getPort from 'get-port';
 import net from 'node:net';
-
-import { freePortForTests } from '@/platform/free_port.testing';
 
 export interface SwitchableService {
   /** "127.0.0.1:port": where clients are told the service is. */
@@ -17,7 +16,7 @@ export interface SwitchableService {
  * It starts switched off.
  */
 export async function switchableService(target: string): Promise<SwitchableService> {
-  const port = await freePortForTests();
+  const port = await getPort({ host: '127.0.0.1' });
   const [targetHost, targetPort] = target.split(':');
   const sockets = new Set<net.Socket>();
   let server: net.Server | null = null;

@@ -1,5 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 
+import { DEMO_FIREBASE_PROJECT_ID } from '@/builder/build_settings';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { captureDiagnostics } from '@/platform/diagnostics.fake';
 import type { CollectionSwitch } from '@/platform/firebase_analytics';
@@ -62,7 +63,10 @@ describe('Analytics', () => {
   it('has no web client without a started real project', async () => {
     const on = async () => true;
     await expect(webAnalyticsClient(on, undefined)).resolves.toBeNull();
-    const demo = initializeApp({ apiKey: 'k', projectId: 'demo-orvenna' }, 'analytics-demo');
+    const demo = initializeApp(
+      { apiKey: 'k', projectId: DEMO_FIREBASE_PROJECT_ID },
+      'analytics-demo',
+    );
     await expect(webAnalyticsClient(on, demo)).resolves.toBeNull();
     await deleteApp(demo);
   });

@@ -1,41 +1,29 @@
 import { inMemoryPersistence } from 'firebase/auth';
 
-import { DEMO_FIREBASE_PROJECT_ID } from '@/builder/build_settings';
 import {
   clearAccounts,
   createAccount,
+  demoFirebaseSettings,
   disableAccount,
   setEmailEnumerationProtection,
   withAuthEmulator,
-} from '@/platform/auth_emulator.testing';
+} from '@/testing/auth_emulator';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
-import type { FirebaseSettings } from '@/platform/firebase';
 import { firebaseAuthPort, type AuthClient, type FirebaseAuthPort } from '@/platform/firebase_auth';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 import { switchableService } from '@/testing/switchable_service';
 import { AuthResetPassword, type AuthState } from './auth_state';
-import { recordStates, stateName } from './auth_test_support';
+import { recordStates, stateName } from '@/testing/auth_states';
 import { FirebaseAuthCubit, NO_CONNECTION_MESSAGE } from './firebase_auth_cubit';
 
 const emulator = withAuthEmulator();
 const PASSWORD = 'secret-123';
 
-function settingsFor(host: string): FirebaseSettings {
-  return {
-    apiKey: 'demo-api-key',
-    authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
-    projectId: DEMO_FIREBASE_PROJECT_ID,
-    appId: '',
-    authEmulator: host,
-    isDemo: true,
-  };
-}
-
 let appCount = 0;
 /** The real adapter on its own app instance (a clean session per test), counting calls. */
 function realPort(host = emulator.host): FirebaseAuthPort & { calls: string[] } {
-  const port = firebaseAuthPort(settingsFor(host), {
+  const port = firebaseAuthPort(demoFirebaseSettings(host), {
     appName: `emulator-test-${++appCount}`,
     persistence: inMemoryPersistence,
   });

@@ -3,7 +3,7 @@ import { AuthServiceError } from '@/platform/firebase_auth';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakeTimers } from '@/platform/timers.fake';
-import { recordStates, stateName } from './auth_test_support';
+import { recordStates, stateName } from '@/testing/auth_states';
 import { FirebaseAuthCubit, NO_CONNECTION_MESSAGE, SERVICE_RETRY_MS } from './firebase_auth_cubit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import type { Cubit } from '@/builder_base/state/cubit';
-import type { AuthState } from './auth_state';
+import type { AuthState } from '@/builder_base/services/authentication/cubit/auth_state';
 
 /** "AuthSignInError(Wrong password)" or "AuthInitial": readable state sequences in tests. */
 export function stateName(state: AuthState): string {

@@ -1,7 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-export const DEMO_PROJECT_ID = 'demo-orvenna';
+import { parseBuildSettings } from '@/builder/build_settings';
+import type { FirebaseSettings } from '@/platform/firebase';
+
+export {
+  clearAccounts,
+  createAccount,
+  disableAccount,
+  setEmailEnumerationProtection,
+} from '../../scripts/auth_emulator_rest';
 
 /**
  * The Auth emulator for integration tests: the one `npm test` started (its address in
@@ -61,44 +69,7 @@ export function withAuthEmulator(): { readonly host: string } {
   return handle;
 }
 
-async function emulatorCall(host: string, method: string, route: string, body?: unknown) {
-  const res = await fetch(`http://${host}${route}`, {
-    method,
-    // The emulator takes "owner" as the administrator's credential.
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-export function clearAccounts(host: string): Promise<unknown> {
-  return emulatorCall(host, 'DELETE', `/emulator/v1/projects/${DEMO_PROJECT_ID}/accounts`);
-}
-
-export function setEmailEnumerationProtection(host: string, enabled: boolean): Promise<unknown> {
-  return emulatorCall(host, 'PATCH', `/emulator/v1/projects/${DEMO_PROJECT_ID}/config`, {
-    emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
-  });
-}
-
-/** Creates an account straight in the emulator; resolves with its uid. */
-export async function createAccount(host: string, email: string, password: string) {
-  const json = (await emulatorCall(
-    host,
-    'POST',
-    '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key',
-    { email, password, returnSecureToken: true },
-  )) as { localId: string };
-  return json.localId;
-}
-
-/** Disables an account as an administrator would; its sessions end at their next check. */
-export function disableAccount(host: string, uid: string): Promise<unknown> {
-  return emulatorCall(
-    host,
-    'POST',
-    `/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts:update`,
-    { localId: uid, disableUser: true },
-  );
+/** The app's own settings for the demo project, signing in at the emulator on `host`. */
+export function demoFirebaseSettings(host: string): FirebaseSettings {
+  return parseBuildSettings({ EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: host }, () => {}).firebase;
 }
