@@ -14,10 +14,13 @@ export {
 /**
  * The Auth emulator for integration tests: the one `npm test` started (its address in
  * FIREBASE_AUTH_EMULATOR_HOST), or, when jest runs alone, one started for this file on
- * a free port and stopped after it.
+ * a free port and stopped after it. A file whose accounts must outlive another file's
+ * clean-ups (test files run side by side) asks for an emulator of its `own`.
  */
-export function withAuthEmulator(): { readonly host: string } {
-  const handle = { host: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '' };
+export function withAuthEmulator({ own = false }: { own?: boolean } = {}): {
+  readonly host: string;
+} {
+  const handle = { host: own ? '' : (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '') };
   let child: ChildProcess | null = null;
   const stubFetch = globalThis.fetch;
 
