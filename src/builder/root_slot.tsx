@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Emitter } from '@/builder_base/state/emitter';
+import { PreviewFrame } from '@/platform/screen_size';
 
 /**
  * The toolkit's root view. It is registered at once and draws nothing until the start-up
@@ -26,7 +27,8 @@ export function createRootSlot(): RootSlot {
   const snapshot = () => element;
 
   function Root(): React.ReactElement | null {
-    return useSyncExternalStore(subscribe, snapshot, snapshot);
+    const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+    return shown ? <PreviewFrame>{shown}</PreviewFrame> : null;
   }
 
   return {

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type {
   DashboardWidget,
@@ -9,6 +9,7 @@ import {
   placeStaggeredTiles,
   visibleTileIndexes,
 } from '@/builder_base/widgets/dashboard_elements/staggered_grid_layout';
+import { useScreenSize } from '@/platform/screen_size';
 
 /** How far beyond the visible band tiles are built ahead of time. */
 export const GRID_CACHE_EXTENT = 250;
@@ -46,7 +47,7 @@ export function SliverDashboardStaggeredGrid({
     currentlyDisplayedWidgets: [...widgets],
     currentStaggeredTiles: widgets.map((widget) => widget.staggeredTile),
   }));
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [frame, setFrame] = useState<{ y: number; width: number } | null>(null);
   const viewport = useContext(ScrollViewportContext) ?? { offset: 0, height: window.height };
   const layout = useMemo(

@@ -11,11 +11,11 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type PanResponderGestureState,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/platform/screen_size';
 import type { ThemeData } from '@/builder_base/theme/theme_data';
 import { TOOLBAR_HEIGHT } from '../app_bar/app_bar_toolbar';
 import type { AppDrawer } from './app_drawer';
@@ -89,7 +89,7 @@ function DrawerLayout({
   // The panel's content exists from opening until the closing slide has ended, so a closed
   // drawer offers nothing to screen readers and every opening builds it afresh.
   const [built, setBuilt] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, Math.max(0, width - 56));
   // Right to left, the start edge is on the right; the panel and strip sit at the start by
   // layout, but a slide's direction is physical. A phone lays out in the direction it

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
+import { useScreenSize } from '@/platform/screen_size';
 import { describeError, developerLog } from '@/platform/diagnostics';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
@@ -101,7 +102,7 @@ export function ActionButton({
   height?: number;
 }): React.ReactElement {
   const colors = useSignInColors();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const boxHeight = Math.max(MIN_TOUCH_HEIGHT, height ?? screen.height * 0.055);
   return (
     <View style={styles.padding}>

@@ -1,14 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { useScreenSize } from '@/platform/screen_size';
 import { useAppModel } from '@/builder_base/models/app_model_context';
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useSignInColors } from './sign_in_theme';
@@ -24,7 +18,7 @@ export function FormImage({
   label: string | null;
   onError?: () => void;
 }): React.ReactElement {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const box = { height: height * 0.4, width: '100%' as const };
   return (
     <Image
