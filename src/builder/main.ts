@@ -26,7 +26,7 @@ import {
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
 import { loadRequestedFonts } from '@/platform/fonts';
-import { layoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
+import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
 import { buildSettings } from './build_settings';
 import * as config from './config';
 import {
@@ -135,9 +135,7 @@ export const defaultStartupPorts: StartupPorts = {
   fontWaitMs: 3000,
   app: MyApp,
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
-  get layoutDirection() {
-    return layoutDirection();
-  },
+  layoutDirection: platformLayoutDirection,
   restartWaitMs: 5000,
 };
 
@@ -238,7 +236,12 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
       React.createElement(
         StateScope,
         { store },
-        React.createElement(ports.app, { appModel, appointmentRepository, supportedLocales }),
+        React.createElement(ports.app, {
+          appModel,
+          appointmentRepository,
+          supportedLocales,
+          layoutDirection: ports.layoutDirection,
+        }),
       ),
     );
 

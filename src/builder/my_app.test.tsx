@@ -18,13 +18,12 @@ import {
 } from '@/builder_base/widgets/route_error_boundary';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
-import { setLayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { appModelFixture } from '@/testing/app_model_fixture';
 import { installShellTestScope } from '@/testing/shell_harness';
 import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
-import { MyApp } from './my_app';
+import { MyApp, type MyAppProps } from './my_app';
 
 // The provider waits for the device's insets, which only a native host reports.
 jest.mock(
@@ -34,7 +33,7 @@ jest.mock(
 
 installShellTestScope();
 
-function mount(appModel: AppModel = buildAppModel()) {
+function mount(appModel: AppModel = buildAppModel(), props: Partial<MyAppProps> = {}) {
   const pushed: (string | undefined)[] = [];
   jest
     .spyOn(Html5GameNavigationObserver.prototype, 'didPush')
@@ -47,6 +46,7 @@ function mount(appModel: AppModel = buildAppModel()) {
       appointmentRepository={
         new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
       }
+      {...props}
     />,
   );
   return { view, pushed, appModel };
@@ -205,18 +205,17 @@ class DirectionProbeActivity extends BaseActivity {
 }
 
 describe('MyApp layout direction', () => {
-  afterEach(() => setLayoutDirection(null));
-
   it.each(['rtl', 'ltr'] as const)(
     'gives the navigator the direction the views are laid out in (%s)',
     async (direction) => {
-      setLayoutDirection(new FakeLayoutDirection(direction));
       const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
       const base = buildAppModel();
       const activityList = base.activityList.map((activity) =>
         activity.model.route === '/about' ? new DirectionProbeActivity(activity.model) : activity,
       );
-      const { pushed } = mount(appModelFixture({ activityList }));
+      const { pushed } = mount(appModelFixture({ activityList }), {
+        layoutDirection: new FakeLayoutDirection(direction),
+      });
       const navigatorKey = initialize.mock.calls[0][1];
       await waitFor(() => expect(pushed).toContain('/auth'));
       await act(async () => navigatorKey.dispatch(StackActions.push('/about')));

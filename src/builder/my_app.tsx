@@ -53,7 +53,12 @@ import { PAPER_SETTINGS } from '@/builder_base/theme/paper_icon';
 import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
-import { directionProps, layoutDirection } from '@/platform/layout_direction';
+import {
+  directionProps,
+  platformLayoutDirection,
+  type LayoutDirection,
+  type LayoutDirectionPort,
+} from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
 import { AppLinkFollower, followAppLink } from './app_link_follower';
 import { buildAuthRoute, createAuthCubit } from './auth_route';
@@ -70,10 +75,15 @@ export interface MyAppProps {
   appLinks?: AppLinks;
   /** The locales the app is shown in, as the start-up worked them out (else from the device). */
   supportedLocales?: readonly AppLocale[];
+  /** The direction the start-up laid the views out in; the platform's unless a test gives its own. */
+  layoutDirection?: LayoutDirectionPort;
 }
 
 interface MyAppState {
   locale: AppLocale;
+  /** The start-up turned the layout round to the supported locales' direction (on a phone
+   * from the start it caused); the navigator follows the direction the views really have. */
+  direction: LayoutDirection;
   navigatorKey: NavigatorKey;
   html5GameObserver: Html5GameNavigationObserver;
   appLinkFollower: AppLinkFollower;
@@ -94,6 +104,7 @@ export function MyApp({
   createAuthCubit: makeAuthCubit,
   appLinks = platformAppLinks,
   supportedLocales,
+  layoutDirection = platformLayoutDirection,
 }: MyAppProps): React.ReactElement {
   const [state] = useState<MyAppState>(() => {
     const navigatorKey = createNavigatorKey();
@@ -102,6 +113,7 @@ export function MyApp({
       : new SupportedLocalesHelper().supportedLocales();
     return {
       locale: locales[0],
+      direction: layoutDirection.current(),
       navigatorKey,
       html5GameObserver: new Html5GameNavigationObserver(),
       appLinkFollower: new AppLinkFollower((link) => followAppLink(link, appModel, navigatorKey)),
@@ -181,9 +193,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   });
   const lastRoutes = useRef<ObservedRoute[]>([]);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel.theme]);
-  // The start-up turned the layout round to the supported locales' direction (on a phone
-  // from the start it caused); the navigator follows the direction the views really have.
-  const [direction] = useState(() => layoutDirection().current());
+  const { direction } = state;
 
   const showRoutes = useCallback(
     (next: ObservedRoute[]) => {

@@ -38,9 +38,10 @@ export function normaliseAssetPath(path: string): string | null {
 export class ManifestAssetBundle implements AssetBundle {
   private readonly files: ReadonlySet<string>;
 
+  /** `base` prefixes every address; without it, the folder of the platform the app runs on. */
   constructor(
     files: readonly string[] = manifest.files,
-    private readonly base: string = nativeAssetBase(),
+    private readonly base?: string,
   ) {
     this.files = new Set(files);
   }
@@ -51,7 +52,7 @@ export class ManifestAssetBundle implements AssetBundle {
   }
 
   addressOf(path: string): string {
-    return this.base + path;
+    return (this.base ?? nativeAssetBase()) + path;
   }
 }
 
@@ -70,13 +71,10 @@ function nativeAssetBase(): string {
   }
 }
 
-let current: AssetBundle | null = null;
+let packaged: AssetBundle | null = null;
 
+/** The files packaged with this build. */
 export function assetBundle(): AssetBundle {
-  if (!current) current = new ManifestAssetBundle();
-  return current;
-}
-
-export function setAssetBundle(next: AssetBundle | null): void {
-  current = next;
+  packaged ??= new ManifestAssetBundle();
+  return packaged;
 }

@@ -31,13 +31,3 @@ export const expoDeviceInfo: DeviceInfo = {
     return { sdkInt: level };
   },
 };
-
-let current: DeviceInfo = expoDeviceInfo;
-
-export function deviceInfo(): DeviceInfo {
-  return current;
-}
-
-export function setDeviceInfo(next: DeviceInfo | null): void {
-  current = next ?? expoDeviceInfo;
-}

@@ -144,13 +144,3 @@ export function createFetchHttpClient(
 }
 
 export const fetchHttpClient: HttpClient = createFetchHttpClient();
-
-let current: HttpClient = fetchHttpClient;
-
-export function httpClient(): HttpClient {
-  return current;
-}
-
-export function setHttpClient(next: HttpClient | null): void {
-  current = next ?? fetchHttpClient;
-}

@@ -22,26 +22,16 @@ export interface LayoutDirectionPort {
  * own direction alone would also turn the app round for right-to-left languages the app
  * does not follow.
  */
-export const nativeLayoutDirection: LayoutDirectionPort = {
+export const platformLayoutDirection: LayoutDirectionPort = {
   current: () => (I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'),
   apply(direction) {
     const rtl = direction === 'rtl';
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
-    return nativeLayoutDirection.current() === direction;
+    return platformLayoutDirection.current() === direction;
   },
   restart: () => reloadAppAsync('layout direction changed'),
 };
-
-let current: LayoutDirectionPort = nativeLayoutDirection;
-
-export function layoutDirection(): LayoutDirectionPort {
-  return current;
-}
-
-export function setLayoutDirection(next: LayoutDirectionPort | null): void {
-  current = next ?? nativeLayoutDirection;
-}
 
 /** Props of the views' root view; a phone's views take their direction from the platform. */
 export function directionProps(_direction: LayoutDirection): ViewProps {

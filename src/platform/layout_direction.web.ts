@@ -5,7 +5,7 @@ import type { LayoutDirection, LayoutDirectionPort } from './layout_direction';
 export type { LayoutDirection, LayoutDirectionPort } from './layout_direction';
 
 /** The document's direction, which a browser applies at once. */
-export const webLayoutDirection: LayoutDirectionPort = {
+export const platformLayoutDirection: LayoutDirectionPort = {
   current: () => (document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr'),
   apply(direction) {
     document.documentElement.dir = direction;
@@ -13,16 +13,6 @@ export const webLayoutDirection: LayoutDirectionPort = {
   },
   restart: async () => {},
 };
-
-let current: LayoutDirectionPort = webLayoutDirection;
-
-export function layoutDirection(): LayoutDirectionPort {
-  return current;
-}
-
-export function setLayoutDirection(next: LayoutDirectionPort | null): void {
-  current = next ?? webLayoutDirection;
-}
 
 /**
  * Props of the views' root view. The views resolve their start and end sides from the

@@ -70,13 +70,3 @@ export function createAppStateLifecycle(
 }
 
 export const appStateLifecycle: Lifecycle = createAppStateLifecycle(AppState, appVisibility);
-
-let current: Lifecycle = appStateLifecycle;
-
-export function lifecycle(): Lifecycle {
-  return current;
-}
-
-export function setLifecycle(next: Lifecycle | null): void {
-  current = next ?? appStateLifecycle;
-}

@@ -40,14 +40,3 @@ export const asyncStoragePreferences: Preferences = {
     return opening;
   },
 };
-
-let current: Preferences = asyncStoragePreferences;
-
-export function preferences(): Preferences {
-  return current;
-}
-
-/** Tests swap in a fake; null restores the real store. */
-export function setPreferences(next: Preferences | null): void {
-  current = next ?? asyncStoragePreferences;
-}

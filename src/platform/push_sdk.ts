@@ -55,17 +55,12 @@ export function oneSignalAdapter(sdk: Pick<OneSignalModule, 'OneSignal'>): PushS
 }
 
 let resolved: PushSdk | null = null;
-let override: PushSdk | null = null;
 
+/** The SDK when this build links it, else one that does nothing; looked up once. */
 export function pushSdk(): PushSdk {
-  if (override) return override;
   if (!resolved) {
     const sdk = loadOneSignal();
     resolved = sdk ? oneSignalAdapter(sdk) : absentPushSdk;
   }
   return resolved;
-}
-
-export function setPushSdk(next: PushSdk | null): void {
-  override = next;
 }

@@ -8,7 +8,6 @@ import { webviewModel1726489599591421 } from '@/builder/config';
 import { buildAppModel } from '@/builder/main';
 import { setAnalyticsAgent } from '@/platform/analytics_agent';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
-import { setAssetBundle } from '@/platform/asset_bundle';
 import { setSystemNavigator } from '@/platform/system_navigator';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
@@ -197,14 +196,12 @@ afterEach(() => {
   libraryErrorBox.mockRestore();
   setUrlLauncher(null);
   setSystemNavigator(null);
-  setAssetBundle(null);
 });
 
 describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
     // The packaged pages' addresses depend on the platform.
-    setAssetBundle(null);
+    jest.replaceProperty(Platform, 'OS', os);
   });
 
   it.each(journeys)('%s', async (_, steps) => {
@@ -276,7 +273,6 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
 describe('on the android engine', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    setAssetBundle(null);
   });
 
   it('an external link answered after the engine stopped waiting still leaves the page as it was', async () => {
@@ -315,7 +311,6 @@ describe('on the android engine', () => {
 describe('on the ios engine', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    setAssetBundle(null);
   });
 
   it("pull-to-refresh is the web view's own control, with no outer one", async () => {

@@ -1,7 +1,7 @@
 import type { BaseActivity } from '../activities/base_activity';
 import type { ThemeData } from '../theme/theme_data';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
-import { initAds } from '../services/ads/ads_init';
+import { initAds, type AdsInitDeps } from '../services/ads/ads_init';
 import type {
   BannerController,
   InsterstitialController,
@@ -70,7 +70,7 @@ export class AppModel implements AppModelFields {
   }
 
   /** The advertising start-up; completes normally whatever happens inside. */
-  async init(): Promise<void> {
-    await initAds(this);
+  async init(deps: Partial<AdsInitDeps> = {}): Promise<void> {
+    await initAds(this, deps);
   }
 }

@@ -1,8 +1,8 @@
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import { SingleSubscriptionStream } from '../state/single_subscription_stream';
 import { consoleOutput } from '@/platform/diagnostics';
-import { httpClient, type HttpClient } from '@/platform/http';
-import { lifecycle, type Lifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { fetchHttpClient, type HttpClient } from '@/platform/http';
+import { appStateLifecycle, type Lifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
@@ -21,8 +21,8 @@ export interface AdReporterPorts {
 
 function defaultPorts(): AdReporterPorts {
   return {
-    http: httpClient(),
-    lifecycle: lifecycle(),
+    http: fetchHttpClient,
+    lifecycle: appStateLifecycle,
     timers: systemTimers,
     random: Math.random,
     now: Date.now,

@@ -1,18 +1,14 @@
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
-import { setCrashReporting } from '@/platform/crash_reporting';
 import { FakeDeviceInfo } from '@/platform/device_info.fake';
-import { setDeviceInfo } from '@/platform/device_info';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeHttpClient } from '@/platform/http.fake';
-import { setHttpClient } from '@/platform/http';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
-import { setLifecycle } from '@/platform/lifecycle';
 import { appModelFixture } from '@/testing/app_model_fixture';
 import { eventually } from '@/testing/local_http_server';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';
-import { ADS_INIT_HINT_KEY, initAds } from './ads_init';
+import { ADS_INIT_HINT_KEY, initAds, type AdsInitDeps } from './ads_init';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 
@@ -20,23 +16,26 @@ let crashes: FakeCrashReporting;
 let http: FakeHttpClient;
 let diagnostics: CapturedDiagnostics;
 
+/** The start-up's outside world: this device, a reporter that pings the fake server. */
+function on(device: FakeDeviceInfo): Partial<AdsInitDeps> {
+  return {
+    deviceInfo: device,
+    crashReporting: crashes,
+    createReporter: (manager, appModel) =>
+      new AdReporter(manager, appModel.adReporterModel, { http, lifecycle: new FakeLifecycle() }),
+  };
+}
+
 beforeEach(() => {
   crashes = new FakeCrashReporting();
   http = new FakeHttpClient({ text: '{}' });
   diagnostics = captureDiagnostics();
-  setCrashReporting(crashes);
-  setHttpClient(http);
-  setLifecycle(new FakeLifecycle());
   NavigationController.resetForTests();
   BannerManager.resetForTests();
 });
 
 afterEach(() => {
   AdReporter.resetForTests();
-  setCrashReporting(null);
-  setHttpClient(null);
-  setLifecycle(null);
-  setDeviceInfo(null);
   diagnostics.restore();
 });
 
@@ -45,8 +44,7 @@ describe('AppModel.init on this build (no advertising configured)', () => {
     'SDK level %i: the reporter pings, nothing is registered or reported',
     async (level) => {
       const device = new FakeDeviceInfo(level);
-      setDeviceInfo(device);
-      await appModelFixture().init();
+      await appModelFixture().init(on(device));
 
       await eventually(() => http.requests.length === 1);
       expect(AdReporter._instance).toBeInstanceOf(AdReporter);
@@ -57,8 +55,7 @@ describe('AppModel.init on this build (no advertising configured)', () => {
   );
 
   it('without Android device information reports once with the hint key and completes', async () => {
-    setDeviceInfo(new FakeDeviceInfo(null));
-    await expect(appModelFixture().init()).resolves.toBeUndefined();
+    await expect(appModelFixture().init(on(new FakeDeviceInfo(null)))).resolves.toBeUndefined();
 
     expect(crashes.reports).toHaveLength(1);
     const [{ error, hint }] = crashes.reports;
@@ -89,7 +86,7 @@ describe('initAds with configured controllers', () => {
       interstitialAds: [controller('interstitial', calls)],
       rewardAds: [{ init: rewardedInit }],
     });
-    const result = await initAds(appModel, { deviceInfo: new FakeDeviceInfo(30) });
+    const result = await initAds(appModel, on(new FakeDeviceInfo(30)));
 
     expect(calls).toEqual(['native', 'banner', 'interstitial']);
     expect(rewardedInit).not.toHaveBeenCalled();
@@ -104,7 +101,7 @@ describe('initAds with configured controllers', () => {
   it('stops at SDK level 19 before any controller', async () => {
     const calls: string[] = [];
     const appModel = appModelFixture({ interstitialAds: [controller('interstitial', calls)] });
-    await initAds(appModel, { deviceInfo: new FakeDeviceInfo(19) });
+    await initAds(appModel, on(new FakeDeviceInfo(19)));
     expect(calls).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
   });
@@ -115,7 +112,7 @@ describe('initAds with configured controllers', () => {
       bannerAds: [controller('banner', calls, true)],
       interstitialAds: [controller('interstitial', calls)],
     });
-    const result = await initAds(appModel, { deviceInfo: new FakeDeviceInfo(30) });
+    const result = await initAds(appModel, on(new FakeDeviceInfo(30)));
     expect(calls).toEqual(['banner']);
     expect(crashes.reports.map((r) => r.hint)).toEqual([
       { data: { [ADS_INIT_HINT_KEY]: 'Error: banner failed' } },

@@ -1,7 +1,7 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
-import { deviceInfo, type DeviceInfo } from '@/platform/device_info';
+import { expoDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';
@@ -24,7 +24,7 @@ export interface AdsInitDeps {
 
 function defaultDeps(): AdsInitDeps {
   return {
-    deviceInfo: deviceInfo(),
+    deviceInfo: expoDeviceInfo,
     crashReporting: crashReporting(),
     navigationController: NavigationController.instance,
     createReporter: (manager, appModel) => new AdReporter(manager, appModel.adReporterModel),

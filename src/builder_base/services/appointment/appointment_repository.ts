@@ -1,6 +1,6 @@
 import { developerLog } from '@/platform/diagnostics';
 import {
-  preferences as sharedPreferences,
+  asyncStoragePreferences,
   type PreferenceStore,
   type Preferences,
 } from '@/platform/preferences';
@@ -19,7 +19,7 @@ export class AppointmentRepository extends AppointmentRepositoryAbstract {
   readonly cache: AppointmentCache;
   readonly simplybookApiConfig: SimplybookApiConfig;
 
-  constructor(config: SimplybookApiConfig, preferences: Preferences = sharedPreferences()) {
+  constructor(config: SimplybookApiConfig, preferences: Preferences = asyncStoragePreferences) {
     super();
     this.cities = [];
     this.branches = [];

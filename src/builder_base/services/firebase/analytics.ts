@@ -6,7 +6,7 @@ import {
   type CollectionSwitch,
   type FirebaseAnalyticsClient,
 } from '@/platform/firebase_analytics';
-import { preferences, type Preferences } from '@/platform/preferences';
+import { asyncStoragePreferences, type Preferences } from '@/platform/preferences';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -41,7 +41,7 @@ export class Analytics implements NavigationListener {
   readonly ready: Promise<void>;
 
   constructor(deps: Partial<AnalyticsDeps> = {}) {
-    const store = deps.preferences ?? preferences();
+    const store = deps.preferences ?? asyncStoragePreferences;
     const client = deps.client ?? firebaseAnalyticsClient;
     const switchRead = this.loadEnabled(store);
     const collectionEnabled = () => switchRead.then(() => this.enabled);

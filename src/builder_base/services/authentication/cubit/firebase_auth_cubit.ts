@@ -1,9 +1,5 @@
 import { debugPrint, describeError, developerLog } from '@/platform/diagnostics';
-import {
-  lifecycle as currentLifecycle,
-  type Lifecycle,
-  type LifecycleState,
-} from '@/platform/lifecycle';
+import { appStateLifecycle, type Lifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
 import {
   AuthServiceError,
@@ -89,7 +85,7 @@ export class FirebaseAuthCubit extends AuthCubit {
   ) {
     super(new AuthLoadingState());
     this.timers = ports.timers ?? systemTimers;
-    this.lifecycle = ports.lifecycle ?? currentLifecycle();
+    this.lifecycle = ports.lifecycle ?? appStateLifecycle;
   }
 
   /**

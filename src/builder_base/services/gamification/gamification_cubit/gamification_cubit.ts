@@ -1,5 +1,5 @@
 import { Cubit } from '@/builder_base/state/cubit';
-import { httpClient, type HttpClient } from '@/platform/http';
+import { fetchHttpClient, type HttpClient } from '@/platform/http';
 import { AdReporter } from '@/builder_base/services/ad_reporter';
 import { GamificationDisabledState, type GamificationState } from './gamification_state';
 
@@ -18,9 +18,8 @@ export class GamificationCubit extends Cubit<GamificationState> {
    * the shell); an enabled layer would use the client and the reporter, this one keeps
    * neither.
    */
-  constructor(http: () => HttpClient = httpClient) {
+  constructor(_http: HttpClient = fetchHttpClient) {
     super(new GamificationDisabledState());
-    void http();
     void AdReporter._instance;
   }
 }
