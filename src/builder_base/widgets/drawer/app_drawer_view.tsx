@@ -46,7 +46,6 @@ export function AppDrawerView({
   const derived = useMemo(() => shown.deriveTheme(enclosing), [shown, enclosing]);
   const insets = React.useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const divider = derived.dividerTheme;
 
   return (
     <View
@@ -61,9 +60,8 @@ export function AppDrawerView({
             height: top + DRAWER_HEADER_HEIGHT,
             paddingTop: top + 16,
             backgroundColor: toCss(derived.primaryColor),
-            borderBottomColor: divider?.color !== undefined ? toCss(divider.color) : undefined,
-            borderBottomWidth: divider?.thickness ?? 0,
           },
+          dividerLine(derived, 'bottom'),
         ]}
       >
         <Image
@@ -93,22 +91,22 @@ export function AppDrawerView({
   );
 }
 
+/** The drawer theme's divider as a border along one edge. */
+function dividerLine(theme: ThemeData, edge: 'top' | 'bottom') {
+  const divider = theme.dividerTheme;
+  const color = divider?.color !== undefined ? toCss(divider.color) : undefined;
+  const width = divider?.thickness ?? 0;
+  return edge === 'top'
+    ? { borderTopColor: color, borderTopWidth: width }
+    : { borderBottomColor: color, borderBottomWidth: width };
+}
+
 /** Below the entries and set apart from them: not a place to go, and not to be hit by mistake. */
 function SignOutEntry({ theme, bottomInset }: { theme: ThemeData; bottomInset: number }) {
   const signOut = useSignOut();
   if (!signOut) return null;
-  const divider = theme.dividerTheme;
   return (
-    <View
-      style={[
-        styles.signOut,
-        {
-          paddingBottom: bottomInset,
-          borderTopColor: divider?.color !== undefined ? toCss(divider.color) : undefined,
-          borderTopWidth: divider?.thickness ?? 0,
-        },
-      ]}
-    >
+    <View style={[styles.signOut, { paddingBottom: bottomInset }, dividerLine(theme, 'top')]}>
       <TouchableRipple
         testID="app-drawer-sign-out"
         onPress={signOut.ask}
