@@ -3,7 +3,8 @@ import { useAtomValue } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppModel } from '@/builder_base/models/app_model';
+import { BaseActivity } from '@/builder_base/activities/base_activity';
+import { AppModel, type AppModelFields } from '@/builder_base/models/app_model';
 import type { NavigationListener } from '@/builder_base/services/navigation_controller';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
@@ -12,6 +13,7 @@ import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import type { LayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
+import { TestActivityModel } from '@/testing/frame_harness';
 import { BuildSettingsError } from './build_settings';
 import type { AppLocale } from './helpers/supported_locales_helper';
 import {
@@ -24,6 +26,12 @@ import {
   type StartupPorts,
 } from './main';
 import type { MyAppProps } from './my_app';
+
+class PlainActivity extends BaseActivity {
+  getActivity(): React.ReactElement {
+    return <Text>{this.model.title}</Text>;
+  }
+}
 
 function deferred() {
   let resolve!: () => void;
@@ -201,13 +209,30 @@ describe('the start-up', () => {
     expect(steps).toEqual(['root registered']);
   });
 
-  it('fails with the route named when the start route names no activity', async () => {
+  it.each<[string, (real: AppModel) => Partial<AppModelFields>, RegExp]>([
+    [
+      'the start route names no activity',
+      () => ({ startRoute: '/nowhere' }),
+      /the start route "\/nowhere" names no activity/,
+    ],
+    [
+      'an activity route does not begin with "/"',
+      (real) => ({
+        activityList: [
+          ...real.activityList,
+          new PlainActivity(new TestActivityModel({ route: 'about' })),
+        ],
+      }),
+      /the route "about" does not begin with "\/"/,
+    ],
+  ])('fails with the route named when %s', async (_case, change, message) => {
+    const real = buildAppModel();
     const { ports } = fakePorts([], {
-      buildAppModel: () => new AppModel({ ...buildAppModel(), startRoute: '/nowhere' }),
+      buildAppModel: () => new AppModel({ ...real, ...change(real) }),
     });
     const started = await startUp(ports);
     render(<started.root.Root />);
-    expect(screen.getByText(/the start route "\/nowhere" names no activity/)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('warns once about a route used by two activities and starts with the first', async () => {

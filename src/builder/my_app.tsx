@@ -3,6 +3,7 @@ import {
   useNavigation,
   useRoute,
   type NavigationState,
+  type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, {
@@ -38,6 +39,7 @@ import {
   forgetPage,
   pageBuilderFor,
   type NavigatorKey,
+  type RootParamList,
 } from '@/builder_base/services/navigation/app_navigator';
 import {
   notifyStackChange,
@@ -95,7 +97,7 @@ const RouteTableContext = createContext<Map<string, RouteBuilder>>(new Map());
 /** Told by the first screen as it appears (see `AppView`). */
 const FirstRouteContext = createContext<(route: ObservedRoute) => void>(() => {});
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 /** The root view: app-wide providers, route table, observers, theme. */
 export function MyApp({
@@ -283,8 +285,8 @@ function RouteContent({ name }: { name: string }): React.ReactElement | null {
 }
 
 function PageScreen(): React.ReactElement {
-  const route = useRoute();
-  const id = (route.params as { pageId?: string } | undefined)?.pageId;
+  const route = useRoute<RouteProp<RootParamList, typeof PAGE_ROUTE>>();
+  const id = route.params?.pageId;
   return (
     <ScreenBoundary route={route.name}>
       <PageContent id={id} />

@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -12,33 +12,40 @@ import {
   appNavigatorFrom,
   createNavigatorKey,
   pageBuilderFor,
+  type ActivityRoute,
+  type RootParamList,
 } from '@/builder_base/services/navigation/app_navigator';
-import { buildRouteTable } from '@/builder/route_table';
+import { AUTH_ROUTE, buildRouteTable } from '@/builder/route_table';
 import { WebViewEngineContext, type WebViewEngineView } from '@/platform/web_view_engine';
 
-export const HOME = '/home';
+export const HOME: ActivityRoute = '/home';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 /**
  * The app's stack with every configured route, the pushed-page route and a plain "/home"
  * below them; `engine` replaces the platform's web view engine when given.
  */
-export function renderAppStack(appModel: AppModel, first: string, engine?: WebViewEngineView) {
+export function renderAppStack(
+  appModel: AppModel,
+  first: ActivityRoute,
+  engine?: WebViewEngineView,
+) {
   const navigatorKey = createNavigatorKey();
-  const routes = appModel.activityList.map((a) => a.model.route);
+  const table = buildRouteTable(appModel, () => <Text>auth</Text>);
+  const routes = [...table.keys()].filter((route) => route !== AUTH_ROUTE);
 
   function Home(): React.ReactElement {
     return <Text>Home screen</Text>;
   }
   function RouteScreen(): React.ReactElement | null {
-    const route = useRoute();
-    const builder = buildRouteTable(appModel, () => <Text>auth</Text>).get(route.name);
+    const route = useRoute<RouteProp<RootParamList, ActivityRoute>>();
+    const builder = table.get(route.name);
     return builder ? builder({ appModel }) : null;
   }
   function PageScreen(): React.ReactElement | null {
-    const route = useRoute();
-    const id = (route.params as { pageId?: string } | undefined)?.pageId;
+    const route = useRoute<RouteProp<RootParamList, typeof PAGE_ROUTE>>();
+    const id = route.params?.pageId;
     const builder = id ? pageBuilderFor(id) : undefined;
     return builder ? builder() : null;
   }

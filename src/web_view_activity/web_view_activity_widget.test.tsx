@@ -4,7 +4,11 @@ import { BackHandler, Text } from 'react-native';
 
 import { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { AppModel } from '@/builder_base/models/app_model';
-import { PAGE_ROUTE, appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import {
+  PAGE_ROUTE,
+  appNavigatorFrom,
+  type ActivityRoute,
+} from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { webviewModel1726489599591421, webviewModel1726489599600243 } from '@/builder/config';
@@ -32,7 +36,7 @@ let launcher: FakeUrlLauncher;
 let app: ReturnType<typeof renderAppStack>;
 
 /** The app's stack with the configured routes; `first` is the route it starts on. */
-function renderApp(first: string, model?: AppModel) {
+function renderApp(first: ActivityRoute, model?: AppModel) {
   if (model) appModel = model;
   app = renderAppStack(appModel, first, engine.Component);
   return app;

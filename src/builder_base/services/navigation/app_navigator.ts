@@ -3,12 +3,28 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
-  type ParamListBase,
 } from '@react-navigation/native';
 import type React from 'react';
 
 /** Name of the stack screen that shows pages pushed with a view of their own. */
 export const PAGE_ROUTE = '__page';
+
+/** A named route: an activity's route from the configuration, or "/auth". */
+export type ActivityRoute = `/${string}`;
+
+/** What the page screen is pushed with: the id of the view's builder. */
+export interface PageParams {
+  readonly pageId: string;
+}
+
+/**
+ * The app's stack. Its named routes come from the configuration, so which ones there are
+ * is known only when the app runs; every one begins with "/" and takes no parameters. The
+ * page screen is the only other one.
+ */
+export type RootParamList = { [route: ActivityRoute]: undefined } & {
+  [PAGE_ROUTE]: PageParams;
+};
 
 export type PageBuilder = () => React.ReactElement;
 
@@ -103,10 +119,10 @@ export function appNavigatorFrom(navigation: NavigationLike): AppNavigator {
   return navigator;
 }
 
-export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;
+export type NavigatorKey = NavigationContainerRefWithCurrent<RootParamList>;
 
 export function createNavigatorKey(): NavigatorKey {
-  return createNavigationContainerRef<ParamListBase>();
+  return createNavigationContainerRef<RootParamList>();
 }
 
 /** The navigator behind the key, or null while no navigator is mounted. */

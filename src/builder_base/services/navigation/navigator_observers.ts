@@ -20,13 +20,20 @@ export interface NavigatorObserver {
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
+/** The id a pushed page carries; the observers read states the app did not type. */
+function pageIdOf(params: object | undefined): string | undefined {
+  return params && 'pageId' in params && typeof params.pageId === 'string'
+    ? params.pageId
+    : undefined;
+}
+
 export function routesOf(state: AnyState, pageRouteName: string): ObservedRoute[] {
   if (!state) return [];
   return state.routes.map((route, index) => ({
     key: route.key ?? `${route.name}-${index}`,
     name: route.name === pageRouteName ? undefined : route.name,
     isPageRoute: true,
-    pageId: (route.params as { pageId?: string } | undefined)?.pageId,
+    pageId: pageIdOf(route.params),
   }));
 }
 
