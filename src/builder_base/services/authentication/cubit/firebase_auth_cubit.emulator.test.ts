@@ -98,7 +98,7 @@ describe('FirebaseAuthCubit against the Auth emulator', () => {
     await reach(cubit, 'AuthSignIn');
     expect(states).toEqual(['AuthSignIn']);
     const [entry] = diagnostics.developer.filter((l) => l.startsWith('userList: '));
-    expect(entry).toMatch(/^userList: \[[A-Za-z0-9]+\]$/);
+    expect(entry).toBe('userList: [***]');
     expect(diagnostics.developer.join('\n')).not.toMatch(/token|new@example\.com/i);
   });
 

@@ -314,7 +314,7 @@ describe('before a successful start', () => {
 });
 
 describe('registration', () => {
-  it('emits nothing itself and logs only the ids of the users it created', async () => {
+  it('emits nothing itself and logs how many users it created, never their ids', async () => {
     const { cubit, client, states } = await started();
     await cubit.register('a@example.com', 'secret-1', 'secret-1');
     await client.signOut();
@@ -322,10 +322,10 @@ describe('registration', () => {
     // Only the user stream speaks: signed in, out, in again.
     expect(states).toEqual(['AuthInitial', 'AuthSignIn', 'AuthInitial', 'AuthSignIn']);
     expect(diagnostics.developer.filter((l) => l.startsWith('userList: '))).toEqual([
-      'userList: [uid-1]',
-      'userList: [uid-1, uid-2]',
+      'userList: [***]',
+      'userList: [***, ***]',
     ]);
-    expect(diagnostics.developer.join('\n')).not.toMatch(/secret|reload|object/i);
+    expect(diagnostics.developer.join('\n')).not.toMatch(/secret|reload|object|uid-/i);
   });
 });
 

@@ -64,7 +64,7 @@ export interface FirebaseAuthCubitPorts {
 /** E-mail and password sign-in at Firebase Authentication. */
 export class FirebaseAuthCubit extends AuthCubit {
   auth: AuthClient | null = null;
-  /** Users registered in this run; only their ids ever reach the log. */
+  /** Users registered in this run; the log sees how many, never who (ids are redacted). */
   readonly userList: AuthUser[] = [];
   private readonly subscriptions: (() => void)[] = [];
   private readonly timers: Timers;
@@ -263,7 +263,7 @@ export class FirebaseAuthCubit extends AuthCubit {
     try {
       const user = await this.requireAuth().createUserWithEmailAndPassword(email, password);
       this.userList.push(user);
-      developerLog(`userList: [${this.userList.map((u) => u.uid).join(', ')}]`);
+      developerLog(`userList: [${this.userList.map(() => '***').join(', ')}]`);
     } catch (error) {
       if (error instanceof AuthServiceError) {
         developerLog(error.code);
