@@ -106,7 +106,7 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  title: { paddingLeft: 20, paddingTop: 20, paddingBottom: 20 },
+  title: { paddingStart: 20, paddingTop: 20, paddingBottom: 20 },
   stretch: { alignSelf: 'stretch' },
   start: { alignSelf: 'flex-start' },
   link: { fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 16 },

@@ -50,7 +50,7 @@ export function SignIn({ logo, ...controllers }: SignInProps): React.ReactElemen
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  links: { paddingLeft: 20, paddingTop: 15, paddingRight: 20, paddingBottom: 20 },
+  links: { paddingStart: 20, paddingTop: 15, paddingEnd: 20, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
   text: { fontSize: 16 },
 });
