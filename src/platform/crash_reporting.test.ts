@@ -104,6 +104,26 @@ describe('crash reporting through the Sentry SDK', () => {
     expect(Sentry.getClient()).toBeUndefined();
   });
 
+  it('keeps the addresses of request and page breadcrumbs up to their path', async () => {
+    const memory = memoryTransport();
+    await started(memory);
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { method: 'GET', url: 'https://reports.example/v3/ping/?_v=3&a=0f1e2d3c&l=1' },
+    });
+    Sentry.addBreadcrumb({
+      category: 'navigation',
+      data: { from: '/a?token=abc', to: '/b#mail=x@example.com' },
+    });
+    await sentryCrashReporting.captureException(new Error('after a ping'), {});
+    await Sentry.flush();
+    const [event] = memory.events();
+    expect(event.breadcrumbs?.map((b) => b.data)).toEqual([
+      { method: 'GET', url: 'https://reports.example/v3/ping/' },
+      { from: '/a', to: '/b' },
+    ]);
+  });
+
   it('sends a reported error tagged with the hint text, and nothing else in the tags', async () => {
     const memory = memoryTransport();
     await started(memory);

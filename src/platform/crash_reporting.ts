@@ -84,6 +84,26 @@ export interface CrashReportingService {
   configureScope(scope: CrashScope): Promise<void>;
 }
 
+type SentryBreadcrumb = Parameters<
+  NonNullable<SentrySdk.ReactNativeOptions['beforeBreadcrumb']>
+>[0];
+
+/**
+ * The SDK records every request the app makes (fetch, XHR) and the page moves as
+ * breadcrumbs, addresses and all; the ping's query carries the app's reporter id, and a
+ * page's query may carry anything. Reports keep the address up to its path.
+ */
+export function withoutAddressQueries(breadcrumb: SentryBreadcrumb): SentryBreadcrumb {
+  const data = breadcrumb.data;
+  if (!data) return breadcrumb;
+  const scrubbed = { ...data };
+  for (const key of ['url', 'from', 'to']) {
+    const value = scrubbed[key];
+    if (typeof value === 'string') scrubbed[key] = value.replace(/[?#].*$/s, '');
+  }
+  return { ...breadcrumb, data: scrubbed };
+}
+
 /**
  * The service over the Sentry SDK. `sdkOptions` are passed through as they are (the
  * tests give an in-memory transport this way); `loadSdk` yields the SDK, or null when the
@@ -105,6 +125,7 @@ export function createSentryService(
         release: options.release,
         sampleRate: options.sampleRate,
         beforeSend: options.beforeSend,
+        beforeBreadcrumb: withoutAddressQueries,
         debug: false,
       });
       started = Sentry;
