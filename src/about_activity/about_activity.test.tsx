@@ -41,12 +41,12 @@ const gapHeights = () =>
 describe('AboutActivityWidget', () => {
   it('shows the title, the version line, the name and the button under its label', () => {
     renderAbout();
-    expect(screen.getByLabelText('About page')).toBeTruthy();
-    expect(screen.getByText('About')).toBeTruthy();
-    expect(screen.getByText('VERSION 2.79.1 / 1.0.0')).toBeTruthy();
-    expect(screen.getByText('Orvenna')).toBeTruthy();
-    expect(screen.getByRole('button', { name: DEVELOPER_PAGE_BUTTON_LABEL })).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('About page')).toBeOnTheScreen();
+    expect(screen.getByText('About')).toBeOnTheScreen();
+    expect(screen.getByText('VERSION 2.79.1 / 1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Orvenna')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: DEVELOPER_PAGE_BUTTON_LABEL })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
 
   it('opens the developer page outside the app once per press', async () => {
@@ -60,7 +60,7 @@ describe('AboutActivityWidget', () => {
       { url: about.model.developerPageUrl, mode: 'externalApplication' },
     ]);
     expect(about.model.developerPageUrl).toMatch(/^https:\/\/.+\/hub\/[0-9a-f]{32}\/$/);
-    expect(screen.getByText('VERSION 2.79.1 / 1.0.0')).toBeTruthy();
+    expect(screen.getByText('VERSION 2.79.1 / 1.0.0')).toBeOnTheScreen();
   });
 
   it('reports a page that cannot be opened, and the screen stays as it was', async () => {
@@ -73,7 +73,7 @@ describe('AboutActivityWidget', () => {
       'Could not launch a https: address: no application can open it',
     );
     expect(String(crashes.reports[0].error)).not.toContain(about.model.developerPageUrl);
-    expect(screen.getByRole('button', { name: DEVELOPER_PAGE_BUTTON_LABEL })).toBeTruthy();
+    expect(screen.getByRole('button', { name: DEVELOPER_PAGE_BUTTON_LABEL })).toBeOnTheScreen();
   });
 
   it('on a tall screen shares the spare height 1 : 3 : 1 between the flexible gaps', () => {

@@ -120,7 +120,7 @@ describe('the start-up', () => {
       'analytics set up, shell handed over: true',
       'shell built',
     ]);
-    expect(screen.getByText('shell of Orvenna, shop null')).toBeTruthy();
+    expect(screen.getByText('shell of Orvenna, shop null')).toBeOnTheScreen();
     expect(controller.listeners).toEqual([analytics]);
   });
 
@@ -205,7 +205,7 @@ describe('the start-up', () => {
     });
     const started = await startUp(ports);
     render(<started.root.Root />);
-    expect(screen.getByText(/EXPO_PUBLIC_SENTRY_DSN/)).toBeTruthy();
+    expect(screen.getByText(/EXPO_PUBLIC_SENTRY_DSN/)).toBeOnTheScreen();
     expect(steps).toEqual(['root registered']);
   });
 

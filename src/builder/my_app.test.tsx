@@ -185,7 +185,7 @@ describe('a screen that throws while it is built', () => {
     await waitFor(() => expect(pushed).toContain('/auth'));
     await act(async () => navigatorKey.resetRoot({ index: 0, routes: [{ name: '/about' }] }));
     expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     });

@@ -53,7 +53,7 @@ async function signedInApp() {
 
 async function confirmSignOut() {
   const dialog = await screen.findByText(SIGN_OUT_QUESTION);
-  expect(dialog).toBeTruthy();
+  expect(dialog).toBeOnTheScreen();
   const buttons = screen.getAllByLabelText(SIGN_OUT_LABEL);
   // The dialog's button comes after the control that opened it.
   await act(async () => fireEvent.press(buttons[buttons.length - 1]));
@@ -65,7 +65,7 @@ const endings: [string, (app: Awaited<ReturnType<typeof signedInApp>>) => Promis
     async () => {
       fireEvent.press(screen.getByLabelText('Open navigation menu'));
       const entry = await screen.findByTestId('app-drawer-sign-out');
-      expect(within(entry).getByText(SIGN_OUT_LABEL)).toBeTruthy();
+      expect(within(entry).getByText(SIGN_OUT_LABEL)).toBeOnTheScreen();
       fireEvent.press(entry);
       await confirmSignOut();
     },

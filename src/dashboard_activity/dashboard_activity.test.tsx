@@ -87,7 +87,7 @@ describe('DashboardModel.getDashboardWidgets', () => {
 describe('DashboardActivityWidget', () => {
   it('shows the three tiles in configured order, with their pictures, under its label', () => {
     renderWithActivityRoutes(appModel, () => <DashboardActivityWidget model={freshDashboard()} />);
-    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getByLabelText('Dashboard page')).toBeOnTheScreen();
     act(() => fireScrollLayout(2400));
     expect(tileTitles()).toEqual(['Orvenna', 'Affirmation du jour', 'Podcast']);
     const card = screen.getByTestId('dashboard-card:Orvenna');
@@ -197,7 +197,7 @@ describe('DashboardActivityWidget', () => {
 
     act(() => screens[0].showResults([], false));
     expect(shown()).toEqual({ tiles: false, results: true });
-    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(screen.getByText('No matches found')).toBeOnTheScreen();
 
     act(() => screens[0].clear());
     expect(shown()).toEqual({ tiles: true, results: false });

@@ -224,12 +224,12 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
     engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
     const engine = await walk(WEBSITE, [{ do: { cutOff: B } }, { do: { tap: B } }]);
     expect(engine.loads.filter((url) => url.includes(ERROR_PAGE_MARKER))).toHaveLength(1);
-    expect(screen.getByText('Oups, cette page ne répond pas')).toBeTruthy();
+    expect(screen.getByText('Oups, cette page ne répond pas')).toBeOnTheScreen();
     engines.network.restore(B);
     fireEvent.press(screen.getByText('Réessayer'));
     await settle();
     expect(engine.url).toBe(B);
-    expect(screen.queryByText('Oups, cette page ne répond pas')).toBeNull();
+    expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
   });
 
   it('the swipe back of the stack is off while the page history can go back', async () => {
@@ -289,9 +289,9 @@ describe('on the android engine', () => {
   it('the native message goes once the view goes back to a page', async () => {
     engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
     await walk(WEBSITE, [{ do: { cutOff: B } }, { do: { tap: B } }]);
-    expect(screen.getByText('Oups, cette page ne répond pas')).toBeTruthy();
+    expect(screen.getByText('Oups, cette page ne répond pas')).toBeOnTheScreen();
     await perform({ do: 'back', page: A, route: WEBSITE });
-    expect(screen.queryByText('Oups, cette page ne répond pas')).toBeNull();
+    expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
   });
 
   it.each([

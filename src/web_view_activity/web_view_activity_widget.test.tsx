@@ -97,17 +97,17 @@ describe('remote web screen', () => {
 
   it('shows the refresh button, a spinner while loading, and the button again at 100 or stop', async () => {
     const view = await openFromHome(WEBSITE);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
     act(() => view.props.onProgressChanged(10));
-    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
     act(() => view.props.onProgressChanged(60));
-    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
     act(() => view.props.onProgressChanged(100));
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
     act(() => view.props.onProgressChanged(30));
     act(() => view.props.onLoadStop(null));
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
   });
 
   it('the refresh button and the "Refresh" menu entry reload the current page', async () => {
@@ -153,9 +153,9 @@ describe('the Podcast screen', () => {
     expect(view.props.initialContent).toEqual({ file: webviewModel1726489599600243().initialUrl });
     expect(view.props.pullToRefreshController).toBeUndefined();
     expect(view.props.settings.supportZoom).toBe(true);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
     act(() => view.props.onProgressChanged(10));
-    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    expect(screen.queryByLabelText('Refreshing')).not.toBeOnTheScreen();
   });
 
   it('hands an https link to the URL launcher and stays on the page', async () => {
@@ -201,7 +201,7 @@ describe('back handling', () => {
     act(() => view.props.onProgressChanged(20));
     act(() => view.fail());
     expect(view.calls).toEqual([`loadFile ${ERROR_PAGE_ASSET}`]);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
     await pressBack();
     expect(view.calls).toContain('go -2');
     expect(view.history.current?.url).toBe(webviewModel1726489599591421().initialUrl);

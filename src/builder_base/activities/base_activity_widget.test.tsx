@@ -43,32 +43,34 @@ describe('BaseActivityWidget', () => {
       renderScreen(frame(new TestActivityModel({ navigationType })), { routeBelow });
       expect(screen.queryByLabelText('Open navigation menu') !== null).toBe(menu);
       expect(screen.queryByLabelText('Back') !== null).toBe(back);
-      expect(screen.getByText('Own content')).toBeTruthy();
+      expect(screen.getByText('Own content')).toBeOnTheScreen();
     },
   );
 
   it('opens the application drawer from the menu button', () => {
     renderScreen(frame(new TestActivityModel({ navigationType: 'drawer' })));
-    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByTestId('app-drawer')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
   });
 
   it.each(['none', 'backButton', 'null'])('navigationType %s has no drawer at all', (type) => {
     renderScreen(frame(new TestActivityModel({ navigationType: type })));
-    expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('app-drawer', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it('goes back with the back arrow', () => {
     renderScreen(frame(new TestActivityModel()), { routeBelow: true });
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.getByText('Below screen')).toBeTruthy();
+    expect(screen.getByText('Below screen')).toBeOnTheScreen();
   });
 
   it('labels the screen root with the model label and shows the title', () => {
     renderScreen(frame(new TestActivityModel({ title: 'About' })));
-    expect(screen.getByLabelText('Test page')).toBeTruthy();
-    expect(screen.getByText('About')).toBeTruthy();
+    expect(screen.getByLabelText('Test page')).toBeOnTheScreen();
+    expect(screen.getByText('About')).toBeOnTheScreen();
   });
 
   it('without showTitle keeps the actions and the leading button', () => {
@@ -82,22 +84,22 @@ describe('BaseActivityWidget', () => {
       ),
       { routeBelow: true },
     );
-    expect(screen.queryByText('Hidden title')).toBeNull();
-    expect(screen.getByText('Action view')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByText('Hidden title')).not.toBeOnTheScreen();
+    expect(screen.getByText('Action view')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
 
   it('puts the language and currency selector in the title slot when the shop asks for it', () => {
     const store = createStore();
     const model = new TestActivityModel({ title: 'About' });
     renderScreen(frame(model), { store, routeBelow: true });
-    expect(screen.getByText('About')).toBeTruthy();
-    expect(screen.queryByLabelText('Language and currency')).toBeNull();
+    expect(screen.getByText('About')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Language and currency')).not.toBeOnTheScreen();
     // Only the title slot follows the shop settings; the rest of the bar stays.
     act(() => store.set(ecommerceApiConfigProvider, new EcommerceApiConfig()));
-    expect(screen.queryByText('About')).toBeNull();
-    expect(screen.getByLabelText('Language and currency')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByText('About')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Language and currency')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
 
   it.each([
@@ -136,7 +138,7 @@ describe('BaseActivityWidget', () => {
       });
       expect(cubit!.state).toBeInstanceOf(SearchQueryEmpty);
       expect(shown().content).toHaveStyle({ opacity: 1 });
-      expect(screen.getByText('Own content')).toBeTruthy();
+      expect(screen.getByText('Own content')).toBeOnTheScreen();
 
       const steps: [() => void, 'content' | 'results'][] = [
         [() => cubit!.showResults([], false), 'results'],
@@ -159,8 +161,8 @@ describe('BaseActivityWidget', () => {
       }
       // The content stays mounted while the results show.
       act(() => cubit!.showResults([], false));
-      expect(screen.getByText('Own content', { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.getByText(NO_MATCHES_TEXT)).toBeTruthy();
+      expect(screen.getByText('Own content', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText(NO_MATCHES_TEXT)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

@@ -73,9 +73,9 @@ describe('HolderProvider', () => {
         <ShowCount />
       </HolderProvider>,
     );
-    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.getByText('count 0')).toBeOnTheScreen();
     act(() => found.holder!.increment());
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
     const holder = found.holder!;
     unmount();
     expect(holder.isClosed).toBe(true);
@@ -90,7 +90,7 @@ describe('HolderProvider', () => {
         <Lookup />
       </HolderProvider>,
     );
-    expect(screen.getByText('no other')).toBeTruthy();
+    expect(screen.getByText('no other')).toBeOnTheScreen();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<ShowCount />)).toThrow('No provider of Counter above this view');
     jest.restoreAllMocks();

@@ -17,12 +17,12 @@ describe('a lazily fetched screen', () => {
     });
     const first = render(<Screen title="Accueil" />);
     await act(async () => {});
-    expect(screen.getByText('Accueil')).toBeTruthy();
+    expect(screen.getByText('Accueil')).toBeOnTheScreen();
     first.unmount();
 
     await Screen.preload();
     render(<Screen title="Orvenna" />);
-    expect(screen.getByText('Orvenna')).toBeTruthy();
+    expect(screen.getByText('Orvenna')).toBeOnTheScreen();
     expect(fetches).toBe(1);
   });
 
@@ -36,7 +36,7 @@ describe('a lazily fetched screen', () => {
     await expect(Screen.preload()).rejects.toThrow('offline');
     render(<Screen title="Podcast" />);
     await act(async () => {});
-    expect(screen.getByText('Podcast')).toBeTruthy();
+    expect(screen.getByText('Podcast')).toBeOnTheScreen();
     expect(attempts).toBe(2);
   });
 

@@ -55,8 +55,8 @@ async function startedHolder(exitDialog?: AgreementDialogContent): Promise<Agree
 }
 
 const noDialogOpen = () => {
-  expect(screen.queryByTestId('agreement-dialog')).toBeNull();
-  expect(screen.queryByTestId('agreement-exit-dialog')).toBeNull();
+  expect(screen.queryByTestId('agreement-dialog')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('agreement-exit-dialog')).not.toBeOnTheScreen();
 };
 
 let system: FakeSystemNavigator;
@@ -115,7 +115,7 @@ describe('AgreementScope', () => {
     const cubit = await startedHolder();
     act(() => cubit.emit(new AgreementExitState()));
     fireEvent.press(await screen.findByTestId('agreement-exit-dialog-backdrop'));
-    expect(screen.getByTestId('agreement-exit-dialog')).toBeTruthy();
+    expect(screen.getByTestId('agreement-exit-dialog')).toBeOnTheScreen();
     expect(system.pops).toBe(0);
   });
 
@@ -133,7 +133,9 @@ describe('AgreementScope', () => {
     const cubit = await startedHolder(stayOrLeave);
     act(() => cubit.emit(new AgreementExitState()));
     fireEvent.press(await screen.findByText(button));
-    await waitFor(() => expect(screen.queryByTestId('agreement-exit-dialog')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('agreement-exit-dialog')).not.toBeOnTheScreen(),
+    );
     expect(system.pops).toBe(pops);
   });
 
@@ -142,7 +144,7 @@ describe('AgreementScope', () => {
     const closed = jest.spyOn(cubit, 'agreementDialogClosed');
     act(() => cubit.emit(new AgreementRequiredState()));
     fireEvent.press(await screen.findByText('Accept'));
-    await waitFor(() => expect(screen.queryByTestId('agreement-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('agreement-dialog')).not.toBeOnTheScreen());
     expect(closed).not.toHaveBeenCalled();
     noDialogOpen();
   });
@@ -155,7 +157,7 @@ describe('AgreementScope', () => {
     fireEvent.press(decline);
     fireEvent.press(decline);
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId('agreement-exit-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('agreement-exit-dialog')).toBeOnTheScreen();
     expect(system.pops).toBe(0);
   });
 });

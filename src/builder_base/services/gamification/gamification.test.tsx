@@ -66,7 +66,7 @@ describe('GamificationBuilder', () => {
 
     act(() => cubit.emit(new GamificationEnabledState()));
     expect(layerStyle()).toEqual({ width: 0, height: 0, pointerEvents: 'none' });
-    expect(screen.getByText('Contenu')).toBeTruthy();
+    expect(screen.getByText('Contenu')).toBeOnTheScreen();
   });
 
   it('stays off for a screen drawn outside the shell', () => {

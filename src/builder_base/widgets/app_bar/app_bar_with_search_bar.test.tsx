@@ -51,17 +51,17 @@ describe('AppBarWithSearchBar actions', () => {
     [5, ['A1', 'A2'], ['A3', 'A4', 'A5']],
   ])('with %i actions shows %j and a menu of %j', (count, shown, inMenu) => {
     renderBar(actionsNamed(count, () => {}));
-    for (const name of shown) expect(screen.getByText(`${name} view`)).toBeTruthy();
+    for (const name of shown) expect(screen.getByText(`${name} view`)).toBeOnTheScreen();
     const hidden = actionsNamed(count, () => {})
       .map((_, i) => `A${i + 1}`)
       .filter((name) => !shown.includes(name));
-    for (const name of hidden) expect(screen.queryByText(`${name} view`)).toBeNull();
+    for (const name of hidden) expect(screen.queryByText(`${name} view`)).not.toBeOnTheScreen();
 
     if (inMenu.length === 0) {
-      expect(screen.queryByLabelText('More options')).toBeNull();
+      expect(screen.queryByLabelText('More options')).not.toBeOnTheScreen();
       return;
     }
-    for (const name of inMenu) expect(screen.queryByText(`${name} entry`)).toBeNull();
+    for (const name of inMenu) expect(screen.queryByText(`${name} entry`)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('More options'));
     const entries = screen.getAllByRole('menuitem').map((item) => {
       const texts = item.findAll((node) => typeof node.props.children === 'string');
@@ -95,8 +95,8 @@ describe('AppBarWithSearchBar actions', () => {
 
   it('shows the title and a labelled back arrow, and no search strip', () => {
     renderBar([]);
-    expect(screen.getByText('Bar title')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByText('Bar title')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     // Closed, the strip has no width.
     expect(screen.getByTestId('search-bar-size-transition')).toHaveStyle({ width: 0 });
   });

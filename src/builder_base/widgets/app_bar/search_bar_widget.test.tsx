@@ -141,7 +141,7 @@ describe('SearchBarWidget', () => {
     expect(navigatorKey.getRootState()!.routes).toHaveLength(2);
     await act(async () => navigatorKey.goBack());
     expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
-    expect(screen.getByText('Below screen')).toBeTruthy();
+    expect(screen.getByText('Below screen')).toBeOnTheScreen();
   });
 
   it('while open, the Android back button closes the bar instead of the screen', async () => {

@@ -38,8 +38,8 @@ function renderSliverBar(props: Partial<SliverAppBarWithSearchBarProps> = {}) {
 describe('SliverAppBarWithSearchBar', () => {
   it('stands at the status bar plus 56 with its title, flexible space and closed search strip', () => {
     renderSliverBar();
-    expect(screen.getByText('Accueil')).toBeTruthy();
-    expect(screen.getByTestId('decorated-flexible-space')).toBeTruthy();
+    expect(screen.getByText('Accueil')).toBeOnTheScreen();
+    expect(screen.getByTestId('decorated-flexible-space')).toBeOnTheScreen();
     expect(screen.getByTestId('search-bar-size-transition')).toHaveStyle({ width: 0 });
     expect(collapsingHeaderExtents(TEST_STATUS_BAR, 56)).toEqual({
       minExtent: TEST_STATUS_BAR + 56,

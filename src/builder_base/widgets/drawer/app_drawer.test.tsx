@@ -197,9 +197,9 @@ describe('AppDrawerLayout', () => {
   it('builds the panel when opened, and an entry in it opens its screen', async () => {
     const { seen, harness } = renderLayout(appModel.appDrawer);
     expect(seen.control!.hasDrawer).toBe(true);
-    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByTestId('app-drawer')).not.toBeOnTheScreen();
     act(() => seen.control!.openDrawer());
-    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Orvenna' }));
     await act(async () => {});
     expect(harness.routeNames()).toEqual(['first', '/website_1724944019_87caae363e']);
@@ -229,18 +229,18 @@ describe('AppDrawerLayout', () => {
 
   it('hides the screen behind an open drawer from screen readers, and shows it again', () => {
     const { seen } = renderLayout(appModel.appDrawer);
-    expect(screen.queryByText('Screen behind')).toBeTruthy();
+    expect(screen.queryByText('Screen behind')).toBeOnTheScreen();
     act(() => seen.control!.openDrawer());
     expect(screen.queryByText('Screen behind')).toBeNull();
-    expect(screen.getByText('Screen behind', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Screen behind', { includeHiddenElements: true })).toBeOnTheScreen();
     act(() => seen.control!.closeDrawer());
-    expect(screen.queryByText('Screen behind')).toBeTruthy();
+    expect(screen.queryByText('Screen behind')).toBeOnTheScreen();
   });
 
   it('gives a screen without a drawer a control that has none', () => {
     const { seen } = renderLayout(null);
     expect(seen.control!.hasDrawer).toBe(false);
-    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByTestId('app-drawer')).not.toBeOnTheScreen();
   });
 });
 

@@ -67,16 +67,16 @@ afterEach(() => setWindowMeasurer(null));
 describe('LanguageCurrencySelectionAppBarWidget', () => {
   it('shows the plain language icon once the stored selection has failed to load', async () => {
     renderControl();
-    expect(screen.getByTestId('language-indicator-loading')).toBeTruthy();
-    expect(await screen.findByTestId('language-indicator')).toBeTruthy();
-    expect(screen.getByText('¤')).toBeTruthy();
+    expect(screen.getByTestId('language-indicator-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('language-indicator')).toBeOnTheScreen();
+    expect(screen.getByText('¤')).toBeOnTheScreen();
   });
 
   it('opens the panel at the control, clipped around it, with the language section', async () => {
     renderControl();
     await openPanel();
-    expect(screen.getByText('Language:')).toBeTruthy();
-    expect(screen.getByText('Currency:')).toBeTruthy();
+    expect(screen.getByText('Language:')).toBeOnTheScreen();
+    expect(screen.getByText('Currency:')).toBeOnTheScreen();
     // The control's place less the status bar, inside the dialog's area.
     const expected = svgPathData(customClipPath({ x: 170, y: 100, width: 60, height: 40 }, AREA));
     expect(screen.getByTestId('language-panel-outline').props.d).toBe(expected);
@@ -88,7 +88,7 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
       renderControl();
       await openPanel();
       fireEvent.press(screen.getByTestId(target));
-      expect(screen.queryByTestId('language-panel')).toBeNull();
+      expect(screen.queryByTestId('language-panel')).not.toBeOnTheScreen();
     },
   );
 
@@ -101,7 +101,7 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     );
     fireEvent.press(screen.getByText('Try load again'));
     await waitFor(() => expect(seen).toEqual(['loading', 'error']));
-    expect(await screen.findByText('Try load again')).toBeTruthy();
+    expect(await screen.findByText('Try load again')).toBeOnTheScreen();
     await expect(store.get(availableLanguageProvider)).rejects.toThrow(
       'AppLanguageRepository is not supported',
     );

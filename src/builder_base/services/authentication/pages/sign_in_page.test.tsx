@@ -62,10 +62,10 @@ async function signInForm() {
 describe('SignInPage', () => {
   it('shows the progress indicator until the holder knows, then the sign-in form', async () => {
     mount();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await signInForm();
-    expect(screen.getByText('Sign In')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
   it('says the sign-in service cannot be reached, and shows the form after "Retry" once it answers', async () => {
@@ -73,11 +73,11 @@ describe('SignInPage', () => {
     port.serviceReachable = false;
     mount({ port });
     await screen.findByText(SERVICE_UNAVAILABLE_TITLE);
-    expect(screen.queryByLabelText('SIGN IN')).toBeNull();
+    expect(screen.queryByLabelText('SIGN IN')).not.toBeOnTheScreen();
     port.serviceReachable = true;
     await act(async () => tap(RETRY_LABEL));
     await signInForm();
-    expect(screen.queryByText(SERVICE_UNAVAILABLE_TITLE)).toBeNull();
+    expect(screen.queryByText(SERVICE_UNAVAILABLE_TITLE)).not.toBeOnTheScreen();
   });
 
   it('moves a user already signed in on to the start activity, with nothing to go back to', async () => {
@@ -86,7 +86,7 @@ describe('SignInPage', () => {
     port.client.restoreSession('kept@example.com');
     const { routeNames, startActivity } = mount({ port });
     await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
-    expect(screen.queryByLabelText('SIGN IN')).toBeNull();
+    expect(screen.queryByLabelText('SIGN IN')).not.toBeOnTheScreen();
   });
 
   it('signs a user in and replaces the page with the start activity', async () => {
@@ -251,14 +251,14 @@ describe('SignInPage', () => {
     await signInForm();
     tap('Forgot Password?');
     await screen.findByLabelText('SEND REQUEST');
-    expect(screen.getByText('Reset Password')).toBeTruthy();
-    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
+    expect(screen.getByText('Reset Password')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('PASSWORD')).not.toBeOnTheScreen();
     tap('Sign In');
     await signInForm();
-    expect(screen.getByText('No account?', { exact: false })).toBeTruthy();
+    expect(screen.getByText('No account?', { exact: false })).toBeOnTheScreen();
     tap('Sign Up');
     await screen.findByLabelText('PASSWORD CONFIRMATION');
-    expect(screen.getByText('Already registered?', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Already registered?', { exact: false })).toBeOnTheScreen();
   });
 
   it('keeps what was typed when moving to registration, and empties it back on sign-in', async () => {
@@ -318,7 +318,7 @@ describe('SignInPage', () => {
     });
     const button = screen.getByLabelText('SIGN IN');
     expect(button.props.accessibilityState).toMatchObject({ busy: true });
-    expect(screen.queryByText('SIGN IN')).toBeNull();
+    expect(screen.queryByText('SIGN IN')).not.toBeOnTheScreen();
     await act(async () => {
       tap('SIGN IN');
     });
@@ -334,10 +334,10 @@ describe('SignInPage', () => {
     act(() => cubit.emit(new AuthVerification()));
     expect(
       screen.getByText(/^Please confirm your email!\s+An email has been sent to you!$/),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await act(async () => tap('VERIFY'));
     expect(diagnostics.developer).toContain('error: No signed-in user to verify');
-    expect(screen.getByLabelText('VERIFY')).toBeTruthy();
+    expect(screen.getByLabelText('VERIFY')).toBeOnTheScreen();
   });
 
   describe('the logo', () => {
@@ -380,8 +380,8 @@ describe('SignInPage', () => {
       await signInForm();
       tap('Sign Up');
       await screen.findByLabelText('REGISTRATION');
-      expect(screen.queryByLabelText('Orvenna logo')).toBeNull();
-      expect(screen.queryByLabelText('Illustration')).toBeNull();
+      expect(screen.queryByLabelText('Orvenna logo')).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText('Illustration')).not.toBeOnTheScreen();
     });
   });
 });

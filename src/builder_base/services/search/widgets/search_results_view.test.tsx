@@ -82,11 +82,11 @@ const CONTENTS: [string, SearchQueryState, string[], boolean, boolean][] = [
 describe.each(['frame', 'dashboard'] as const)('%s results view', (variant) => {
   it.each(CONTENTS)('shows for %s its content', (_case, state, texts, spinner, progress) => {
     renderResults(state, variant);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('search-results-spinner') !== null).toBe(spinner);
     expect(screen.queryByTestId('search-results-progress') !== null).toBe(progress);
     const others = [SEARCH_ERROR_TEXT, NO_MATCHES_TEXT].filter((t) => !texts.includes(t));
-    for (const text of others) expect(screen.queryByText(text)).toBeNull();
+    for (const text of others) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('opens the activity of a tapped hit through the navigation controller', async () => {
@@ -149,7 +149,7 @@ describe.each(['frame', 'dashboard'] as const)('%s results view', (variant) => {
   it('follows the holder to its next state', () => {
     const { cubit } = renderResults(new SearchQueryResults([], true), variant);
     act(() => cubit.showError());
-    expect(screen.getByText(SEARCH_ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(SEARCH_ERROR_TEXT)).toBeOnTheScreen();
   });
 });
 
@@ -183,7 +183,7 @@ describe('resultTitle', () => {
     expect(resultTitle(long)).toHaveLength(72);
     const model = new TestActivityModel({ title: long });
     renderResults(new SearchQueryResults([new SearchResult(model)], false));
-    expect(screen.getByText('é'.repeat(69) + '...')).toBeTruthy();
+    expect(screen.getByText('é'.repeat(69) + '...')).toBeOnTheScreen();
   });
 
   it('does not split a character made of two code units', () => {
