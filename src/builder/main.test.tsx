@@ -1,3 +1,4 @@
+import * as Sentry from '@sentry/react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import React from 'react';
@@ -8,12 +9,18 @@ import { AppModel, type AppModelFields } from '@/builder_base/models/app_model';
 import type { NavigationListener } from '@/builder_base/services/navigation_controller';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
-import type { CrashReportingService, CrashScope } from '@/platform/crash_reporting';
+import {
+  createSentryService,
+  sentryCrashReporting,
+  type CrashReportingService,
+  type CrashScope,
+} from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import type { LayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { TestActivityModel } from '@/testing/frame_harness';
+import { memoryTransport } from '@/testing/sentry_memory_transport';
 import { BuildSettingsError } from './build_settings';
 import type { AppLocale } from './helpers/supported_locales_helper';
 import {
@@ -311,6 +318,8 @@ describe('the layout direction at start', () => {
   });
 });
 
+const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@ingest.example/1234567';
+
 describe('crash-report identity of this build', () => {
   const appModel = buildAppModel();
 
@@ -321,6 +330,37 @@ describe('crash-report identity of this build', () => {
       sampleRate: 0.1,
       dsn: appModel.sentryConfig.dsn,
     });
+  });
+
+  it("sends events with the release, the scope's tags and the hint's context as activity", async () => {
+    const memory = memoryTransport();
+    const service = createSentryService(
+      { transport: memory.transport, enableNative: false, defaultIntegrations: false },
+      async () => Sentry,
+    );
+    try {
+      // The build keeps one event in ten; this test keeps them all.
+      await service.start({ ...crashReportingOptions(appModel), dsn: TEST_DSN, sampleRate: 1 });
+      await service.configureScope(crashScope(appModel));
+      await sentryCrashReporting.captureException(new Error('tile failed'), {
+        data: { exception: 'Error when navigating to WebViewModel' },
+      });
+      await Sentry.flush();
+      const [event] = memory.events();
+      expect(event.release).toBe('com.pelterin.orvenna+1.0.0+1010@2.79.1');
+      expect(event.tags).toEqual({
+        builderVersion: '2.79.1',
+        appId: 'com.pelterin.orvenna',
+        appVersion: '1.0.0',
+        versionCode: '1010',
+        activity: '{"exception":"Error when navigating to WebViewModel"}',
+      });
+    } finally {
+      await Sentry.close();
+      Sentry.getGlobalScope().clear();
+      Sentry.getIsolationScope().clear();
+      Sentry.getCurrentScope().clear();
+    }
   });
 
   it('fills the scope with the publisher id and the four tags in order', () => {
