@@ -52,10 +52,10 @@ describe('sign-in page', () => {
     await waitForStartActivity(page);
     await app.screenshot('sign-in-start-activity');
     assert.equal(await button(page, 'SIGN IN').count(), 0);
-    // Only ids reach the log, never the address or a token.
+    // The log counts the new user, never saying who: no id, no address, no token.
     const userList = app.consoleLines.filter((l) => l.includes('userList: '));
     assert.equal(userList.length, 1);
-    assert.match(userList[0], /userList: \[[A-Za-z0-9]+\]$/);
+    assert.match(userList[0], /userList: \[\*\*\*\]$/);
     assert.ok(!app.consoleLines.some((l) => l.includes(email) || /token/i.test(l)));
   });
 
