@@ -28,7 +28,8 @@ describe('the shell', () => {
   it('draws the themes in their own faces: Roboto for the texts, Lato for the tiles', async () => {
     const page = await app.open('/');
     const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family));
-    for (const face of ['Roboto_300Light', 'Roboto_400Regular', 'Lato_700Bold']) {
+    // The sign-in page's title, hints and typed text; the tiles' face comes later.
+    for (const face of ['Roboto_300Light', 'Roboto_400Regular', 'Roboto_600SemiBold']) {
       assert.ok(faces.includes(face), `${face} is registered before the first frame`);
     }
     await registerViaUi(page, freshEmail('shell'));

@@ -16,7 +16,7 @@ import { useAppModel } from '@/builder_base/models/app_model_context';
 import { toCss, withOpacity } from '@/builder_base/theme/color';
 import { nativeTextStyle } from '@/builder_base/theme/text_style';
 import type { ThemeData } from '@/builder_base/theme/theme_data';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { ScrollController } from '@/builder_base/widgets/scroll_controller';
 import { crashReporting } from '@/platform/crash_reporting';
 import {

@@ -10,6 +10,7 @@ import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in
 import { firebaseAuthPort } from '@/platform/firebase_auth';
 import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
 import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
+import { loadRequestedFonts } from '@/platform/fonts';
 import { buildSettings } from './build_settings';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
 
@@ -50,8 +51,9 @@ export function buildAuthRoute(context: ActivityContext): React.ReactElement {
 
 /**
  * Shortly after the sign-in page shows more than its progress indicator, the browser build
- * fetches the other screens while the user types, so the first tap after signing in does
- * not wait for them; earlier they would only slow the first screen down.
+ * fetches the other screens, and every build the faces they draw, while the user types: the
+ * first tap after signing in then waits for neither; earlier they would only slow the first
+ * screen down.
  */
 const PRELOAD_AFTER_MS = 500;
 
@@ -59,7 +61,10 @@ function PreloadScreensOnceShown(): null {
   const loading = useHolderState(useHolder(AuthCubit)) instanceof AuthLoadingState;
   useEffect(() => {
     if (loading) return;
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => {
+      preloadLazyScreens();
+      void loadRequestedFonts();
+    }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loading]);
   return null;

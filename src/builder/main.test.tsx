@@ -17,6 +17,7 @@ import {
 } from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
+import { setFontLoaderForTests } from '@/platform/fonts';
 import type { LayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { TestActivityModel } from '@/testing/frame_harness';
@@ -27,6 +28,7 @@ import {
   buildAppModel,
   crashReportingOptions,
   crashScope,
+  defaultStartupPorts,
   releaseText,
   startUp,
   type Startup,
@@ -201,6 +203,28 @@ describe('the start-up', () => {
     expect(diagnostics.developer).toContain(
       'Font faces are slow to load; the app starts with the platform fonts',
     );
+  });
+
+  it('holds the first frame for the faces the sign-in page draws, and for no other', async () => {
+    const loaded = deferred();
+    const asked: string[] = [];
+    setFontLoaderForTests(async (faces) => {
+      asked.push(...Object.keys(faces));
+      await loaded.promise;
+    });
+    try {
+      let settled = false;
+      const waiting = defaultStartupPorts.loadFonts(buildAppModel()).then(() => (settled = true));
+      await Promise.resolve();
+      // Title, hints and typed text; the tiles' Lato and the material views' faces wait.
+      expect(asked.sort()).toEqual(['Roboto_300Light', 'Roboto_400Regular', 'Roboto_600SemiBold']);
+      expect(settled).toBe(false);
+      loaded.resolve();
+      await waiting;
+      expect(settled).toBe(true);
+    } finally {
+      setFontLoaderForTests(null);
+    }
   });
 
   it('shows why it cannot start when a build setting is malformed', async () => {

@@ -14,7 +14,7 @@ import {
   NavigationController,
   type NavigationListener,
 } from '@/builder_base/services/navigation_controller';
-import { toPaperTheme } from '@/builder_base/theme/paper_theme';
+import { signInColors } from '@/builder_base/services/authentication/widgets/sign_in_theme';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import {
   sentryService,
@@ -25,7 +25,7 @@ import {
 } from '@/platform/crash_reporting';
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
-import { loadRequestedFonts } from '@/platform/fonts';
+import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
 import { buildSettings } from './build_settings';
 import * as config from './config';
@@ -109,8 +109,8 @@ export interface StartupPorts {
   initializeFirebase(): Promise<unknown>;
   navigationController(): NavigationController;
   analytics(): NavigationListener;
-  /** Loads the font faces the themes asked for. */
-  loadFonts(): Promise<void>;
+  /** Loads the font faces the first screen draws. */
+  loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
   /** How long the first frame waits for the font faces at most (then system fonts stand in). */
   fontWaitMs: number;
@@ -130,7 +130,11 @@ export const defaultStartupPorts: StartupPorts = {
   initializeFirebase: () => initializeFirebaseCore(buildSettings().firebase),
   navigationController: () => NavigationController.instance,
   analytics: () => Analytics.instance,
-  loadFonts: loadRequestedFonts,
+  loadFonts: (appModel) => {
+    // The first screen is the sign-in page: its styles name the faces it draws.
+    signInColors(appModel.theme);
+    return fontLoadsSettled();
+  },
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
   fontWaitMs: 3000,
   app: MyApp,
@@ -202,9 +206,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   }
   const supportedLocales = ports.supportedLocales();
   await applyLayoutDirection(ports, supportedLocales);
-  // The material views' faces are asked for here, so that they load with the themes' ones.
-  toPaperTheme(appModel.theme);
-  const fontsLoaded = ports.loadFonts().catch((error: unknown) => {
+  const fontsLoaded = ports.loadFonts(appModel).catch((error: unknown) => {
     developerLog('Font faces could not be loaded', describeError(error));
   });
 

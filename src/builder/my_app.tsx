@@ -17,7 +17,6 @@ import React, {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
@@ -51,8 +50,6 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
-import { PAPER_SETTINGS } from '@/builder_base/theme/paper_icon';
-import { toPaperTheme } from '@/builder_base/theme/paper_theme';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
 import {
@@ -98,6 +95,8 @@ const RouteTableContext = createContext<Map<string, RouteBuilder>>(new Map());
 const FirstRouteContext = createContext<(route: ObservedRoute) => void>(() => {});
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+const loadAgreementDialogs = () => import('./activity_screens');
 
 /** The root view: app-wide providers, route table, observers, theme. */
 export function MyApp({
@@ -194,7 +193,6 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
     observersRef.current = observers;
   });
   const lastRoutes = useRef<ObservedRoute[]>([]);
-  const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel.theme]);
   const { direction } = state;
 
   const showRoutes = useCallback(
@@ -230,32 +228,30 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   return (
     <View style={styles.root} {...directionProps(direction)}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-          <RouteTableContext.Provider value={routeTable}>
-            <FirstRouteContext.Provider value={onFirstRoute}>
-              <NavigationContainer
-                ref={navigatorKey}
-                onStateChange={onStateChange}
-                onReady={onReady}
-                documentTitle={{ formatter: () => appModel.appName }}
-                direction={direction}
-              >
-                <AgreementScope navigatorKey={navigatorKey}>
-                  <Stack.Navigator
-                    initialRouteName={AUTH_ROUTE}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    {[...routeTable.keys()].map((route) => (
-                      <Stack.Screen key={route} name={route} component={RouteScreen} />
-                    ))}
-                    <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-                  </Stack.Navigator>
-                </AgreementScope>
-              </NavigationContainer>
-            </FirstRouteContext.Provider>
-          </RouteTableContext.Provider>
-          <ToastHost />
-        </PaperProvider>
+        <RouteTableContext.Provider value={routeTable}>
+          <FirstRouteContext.Provider value={onFirstRoute}>
+            <NavigationContainer
+              ref={navigatorKey}
+              onStateChange={onStateChange}
+              onReady={onReady}
+              documentTitle={{ formatter: () => appModel.appName }}
+              direction={direction}
+            >
+              <AgreementScope navigatorKey={navigatorKey} loadDialogs={loadAgreementDialogs}>
+                <Stack.Navigator
+                  initialRouteName={AUTH_ROUTE}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...routeTable.keys()].map((route) => (
+                    <Stack.Screen key={route} name={route} component={RouteScreen} />
+                  ))}
+                  <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+                </Stack.Navigator>
+              </AgreementScope>
+            </NavigationContainer>
+          </FirstRouteContext.Provider>
+        </RouteTableContext.Provider>
+        <ToastHost />
       </SafeAreaProvider>
     </View>
   );

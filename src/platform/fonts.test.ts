@@ -2,6 +2,7 @@ import { captureDiagnostics } from './diagnostics.fake';
 import {
   faceForDrawing,
   fontFaceName,
+  fontLoadsSettled,
   fontLookup,
   loadRequestedFonts,
   nearestWeight,
@@ -96,6 +97,29 @@ describe('loading faces', () => {
     expect(faceForDrawing('Roboto', 500, 'italic')).toBe('Roboto_500Medium');
     await Promise.resolve();
     expect(loader.batches).toEqual([['Roboto_500Medium']]);
+  });
+
+  it('loads a face looked up earlier once it is first drawn', async () => {
+    const loader = recordingLoader();
+    setFontLoaderForTests(loader);
+    fontLookup('Roboto', { fontWeight: 500 });
+    faceForDrawing('Roboto', 500);
+    faceForDrawing('Roboto', 500);
+    await fontLoadsSettled();
+    expect(loader.batches).toEqual([['Roboto_500Medium']]);
+  });
+
+  it('settles once the loads under way have ended, not before', async () => {
+    let finish: () => void = () => {};
+    setFontLoaderForTests(() => new Promise<void>((resolve) => (finish = resolve)));
+    faceForDrawing('Lato', 700);
+    let settled = false;
+    const waiting = fontLoadsSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await waiting;
+    expect(settled).toBe(true);
   });
 
   it('goes on without the faces when loading fails, and tries again later', async () => {

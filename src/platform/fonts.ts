@@ -94,42 +94,59 @@ const expoFontLoader: FontLoader = (faces) => Font.loadAsync(faces);
 
 /** Faces asked for so far, and whether each has been handed to the loader. */
 const requested = new Map<string, 'wanted' | 'loading' | 'loaded'>();
+/** Loads under way, so that a start can wait for the faces its first screen draws. */
+const inFlight = new Set<Promise<void>>();
 let loader: FontLoader = expoFontLoader;
 
 /** Test seam: replaces the font loader and forgets what was requested. */
 export function setFontLoaderForTests(next: FontLoader | null): void {
   loader = next ?? expoFontLoader;
   requested.clear();
+  inFlight.clear();
 }
 
 function request(face: string): void {
   if (!requested.has(face)) requested.set(face, 'wanted');
 }
 
-async function load(faces: string[]): Promise<void> {
-  if (faces.length === 0) return;
+function load(faces: string[]): Promise<void> {
+  if (faces.length === 0) return Promise.resolve();
   faces.forEach((face) => requested.set(face, 'loading'));
-  try {
-    await loader(Object.fromEntries(faces.map((face) => [face, fontModule(face)])));
-    faces.forEach((face) => requested.set(face, 'loaded'));
-  } catch (error) {
-    // Text still shows, in the platform's own font; a later request tries again.
-    faces.forEach((face) => requested.delete(face));
-    developerLog('Font faces could not be loaded', describeError(error));
-  }
+  // A face without a file fails like a load, never in the view that asked for it.
+  const loading = new Promise<void>((resolve) =>
+    resolve(loader(Object.fromEntries(faces.map((face) => [face, fontModule(face)])))),
+  ).then(
+    () => faces.forEach((face) => requested.set(face, 'loaded')),
+    (error: unknown) => {
+      // Text still shows, in the platform's own font; a later request tries again.
+      faces.forEach((face) => requested.delete(face));
+      developerLog('Font faces could not be loaded', describeError(error));
+    },
+  );
+  inFlight.add(loading);
+  return loading.finally(() => inFlight.delete(loading));
 }
 
 /**
- * Loads every face asked for so far. The start-up awaits it before the first frame, so the
- * themes' text is drawn in its own font from the start.
+ * Loads every face asked for so far, drawn or not: what the later screens draw, fetched
+ * while the first one is in use.
  */
 export function loadRequestedFonts(): Promise<void> {
   return load([...requested].filter(([, s]) => s === 'wanted').map(([face]) => face));
 }
 
 /**
- * The face a view is about to draw with. A face first needed after the start-up (a weight
- * no theme asked for) is loaded in the background; until then the platform font stands in.
+ * Settles once every load under way has ended (loaded or failed). The start-up asks for
+ * the faces its first screen draws and waits for this, so that their text is drawn in its
+ * own font from the start while no frame waits for a face it does not draw.
+ */
+export async function fontLoadsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+}
+
+/**
+ * The face a view is about to draw with; one not loaded yet is loaded in the background,
+ * while the platform font stands in.
  */
 export function faceForDrawing(
   family: string,
@@ -137,10 +154,8 @@ export function faceForDrawing(
   slant?: FontSlant,
 ): string | null {
   const face = fontFaceName(family, weight, slant);
-  if (face && !requested.has(face)) {
-    request(face);
-    void loadRequestedFonts();
-  }
+  const state = face ? requested.get(face) : 'loaded';
+  if (face && (state === undefined || state === 'wanted')) void load([face]);
   return face;
 }
 

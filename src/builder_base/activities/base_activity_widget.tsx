@@ -21,7 +21,8 @@ import { SearchResultsView } from '../services/search/widgets/search_results_vie
 import { HolderProvider, useHolder, useHolderState } from '../state/holder_bindings';
 import { toCss } from '../theme/color';
 import { nativeTextStyle } from '../theme/text_style';
-import { ThemeScope, useThemeData } from '../theme/theme_scope';
+import { useThemeData } from '../theme/theme_context';
+import { ThemeScope } from '../theme/theme_scope';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT } from '../widgets/app_bar/app_bar_toolbar';
 import { CrossFade } from '../widgets/cross_fade';

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
@@ -61,17 +60,40 @@ function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () =
         <Text style={styles.title}>{SCREEN_FAILED_TITLE}</Text>
         <Text style={styles.message}>{SCREEN_FAILED_MESSAGE}</Text>
         <View style={styles.actions}>
-          {onBack ? (
-            <Button mode="contained" onPress={onBack} contentStyle={styles.button}>
-              Back
-            </Button>
-          ) : null}
-          <Button mode="outlined" onPress={onRetry} contentStyle={styles.button}>
-            Try again
-          </Button>
+          {onBack ? <FailureButton label="Back" filled onPress={onBack} /> : null}
+          <FailureButton label="Try again" filled={false} onPress={onRetry} />
         </View>
       </View>
     </SafeAreaView>
+  );
+}
+
+/**
+ * Plain views: the failure view must draw whatever failed, and the first screen carries
+ * no material library for it.
+ */
+function FailureButton({
+  label,
+  filled,
+  onPress,
+}: {
+  label: string;
+  filled: boolean;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, filled ? styles.filledLabel : null]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -82,5 +104,17 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#000', marginBottom: 24 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Phone touch targets: at least 48 high.
-  button: { minHeight: 48, paddingHorizontal: 8 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: '#000' },
+  outlined: { borderWidth: 1, borderColor: '#757575' },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, color: '#000' },
+  filledLabel: { color: '#fff' },
 });

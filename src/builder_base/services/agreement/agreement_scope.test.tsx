@@ -3,9 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { AppModelContext } from '@/builder_base/models/app_model_context';
+import { captureDiagnostics } from '@/platform/diagnostics.fake';
 import { setSystemNavigator } from '@/platform/system_navigator';
+import { appModelFixture } from '@/testing/app_model_fixture';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { createNavigatorKey } from '../navigation/app_navigator';
@@ -31,24 +34,31 @@ function Home(): React.ReactElement {
   return <Text>Home screen</Text>;
 }
 
+// As a phone's bundle has them: at hand, yet handed over later (jest runs no import()).
+const loadDialogs = async (): Promise<typeof import('./widgets/agreement_dialogs')> =>
+  jest.requireActual('./widgets/agreement_dialogs');
+
 /** The scope placed as the shell places it: inside the container, around the navigator. */
-function renderScope(exitDialog?: AgreementDialogContent) {
+function renderScope(exitDialog?: AgreementDialogContent, loader = loadDialogs) {
   const navigatorKey = createNavigatorKey();
   return render(
-    <PaperProvider>
+    <AppModelContext.Provider value={appModelFixture()}>
       <NavigationContainer ref={navigatorKey}>
-        <AgreementScope navigatorKey={navigatorKey} exitDialog={exitDialog}>
+        <AgreementScope navigatorKey={navigatorKey} loadDialogs={loader} exitDialog={exitDialog}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home" component={Home} />
           </Stack.Navigator>
         </AgreementScope>
       </NavigationContainer>
-    </PaperProvider>,
+    </AppModelContext.Provider>,
   );
 }
 
-async function startedHolder(exitDialog?: AgreementDialogContent): Promise<AgreementCubit> {
-  renderScope(exitDialog);
+async function startedHolder(
+  exitDialog?: AgreementDialogContent,
+  loader = loadDialogs,
+): Promise<AgreementCubit> {
+  renderScope(exitDialog, loader);
   await screen.findByText('Home screen');
   await waitFor(() => expect(holder?.state).toBeInstanceOf(AgreementDisabledState));
   return holder!;
@@ -159,5 +169,26 @@ describe('AgreementScope', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('agreement-exit-dialog')).toBeOnTheScreen();
     expect(system.pops).toBe(0);
+  });
+
+  it('fetches the dialogs again for the next dialog when their fetch failed', async () => {
+    const diagnostics = captureDiagnostics();
+    try {
+      let offline = true;
+      const cubit = await startedHolder(undefined, async () => {
+        if (offline) throw new Error('Loading chunk failed');
+        return loadDialogs();
+      });
+      act(() => cubit.emit(new AgreementRequiredState()));
+      await waitFor(() =>
+        expect(diagnostics.developer).toContain('The agreement dialog could not be loaded'),
+      );
+      noDialogOpen();
+      offline = false;
+      act(() => cubit.emit(new AgreementExitState()));
+      expect(await screen.findByTestId('agreement-exit-dialog')).toBeOnTheScreen();
+    } finally {
+      diagnostics.restore();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
 
+import { describeError, developerLog } from '@/platform/diagnostics';
 import { systemNavigator } from '@/platform/system_navigator';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import type { NavigatorKey } from '../navigation/app_navigator';
@@ -11,33 +11,75 @@ import {
   type AgreementState,
 } from './agreement_cubit/agreement_state';
 import { AgreementDaoImpl } from './agreement_dao';
-import { AgreementDialog, type CloseDialog } from './widgets/agreement_dialog';
-import { AgreementExitDialog } from './widgets/agreement_exit_dialog';
+import type {
+  AgreementDialogContent,
+  AgreementDialogs,
+  CloseDialog,
+  OpenDialog,
+} from './widgets/agreement_dialogs';
 
-export type AgreementDialogContent = (close: CloseDialog) => React.ReactNode;
+export type { AgreementDialogContent } from './widgets/agreement_dialogs';
+
+/** The dialogs' view, as the file that holds it exports it. */
+export interface AgreementDialogsFile {
+  readonly AgreementDialogs: typeof AgreementDialogs;
+}
+
+/** Fetches the dialogs' view (the browser build has it in a file of its own). */
+export type AgreementDialogsLoader = () => Promise<AgreementDialogsFile>;
 
 export interface AgreementScopeProps {
   children: React.ReactNode;
   /** The app's navigator; the dialogs open above its current route once it exists. */
   navigatorKey: NavigatorKey;
+  /**
+   * The dialogs and their material views, fetched only once a state asks for a dialog:
+   * most configurations never show one, and the first screen should not wait for them.
+   */
+  loadDialogs: AgreementDialogsLoader;
   agreementDialog?: AgreementDialogContent;
   exitDialog?: AgreementDialogContent;
 }
 
-const defaultAgreementDialog: AgreementDialogContent = (close) => <AgreementDialog close={close} />;
-const defaultExitDialog: AgreementDialogContent = (close) => <AgreementExitDialog close={close} />;
+/**
+ * The dialogs' view, fetched when a dialog is first opened; a fetch that fails (the network
+ * went away) is tried again by the next dialog opened.
+ */
+function useDialogs(
+  open: OpenDialog,
+  loadDialogs: AgreementDialogsLoader,
+): AgreementDialogsFile | null {
+  const [loaded, setLoaded] = useState<AgreementDialogsFile | null>(null);
+  useEffect(() => {
+    if (open === null || loaded) return;
+    let live = true;
+    loadDialogs().then(
+      (file) => {
+        if (live) setLoaded(file);
+      },
+      (error: unknown) =>
+        developerLog('The agreement dialog could not be loaded', describeError(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, loaded, loadDialogs]);
+  return loaded;
+}
 
 /** Owns the agreement flow above every screen and shows its dialogs when it asks for them. */
 export function AgreementScope({
   children,
   navigatorKey,
-  agreementDialog = defaultAgreementDialog,
-  exitDialog = defaultExitDialog,
+  loadDialogs,
+  agreementDialog,
+  exitDialog,
 }: AgreementScopeProps): React.ReactElement {
   return (
     <HolderProvider type={AgreementCubit} create={() => new AgreementCubit(new AgreementDaoImpl())}>
       <AgreementListener
         navigatorKey={navigatorKey}
+        loadDialogs={loadDialogs}
         agreementDialog={agreementDialog}
         exitDialog={exitDialog}
       >
@@ -46,8 +88,6 @@ export function AgreementScope({
     </HolderProvider>
   );
 }
-
-type OpenDialog = 'agreement' | 'exit' | null;
 
 function whenNavigatorReady(navigatorKey: NavigatorKey, run: () => void): () => void {
   if (navigatorKey.isReady()) {
@@ -64,13 +104,15 @@ function whenNavigatorReady(navigatorKey: NavigatorKey, run: () => void): () => 
 function AgreementListener({
   children,
   navigatorKey,
+  loadDialogs,
   agreementDialog,
   exitDialog,
-}: Required<AgreementScopeProps>): React.ReactElement {
+}: AgreementScopeProps): React.ReactElement {
   // Reading the holder here creates it with the first frame, which starts its start-up.
   const cubit = useHolder(AgreementCubit);
   const [stateAtFirstBuild] = useState(() => cubit.state);
   const [open, setOpenState] = useState<OpenDialog>(null);
+  const dialogs = useDialogs(open, loadDialogs);
   // Tracks the open dialog synchronously, so a second close of one dialog does nothing.
   const openRef = useRef<OpenDialog>(null);
   const setOpen = useCallback((next: OpenDialog) => {
@@ -117,40 +159,14 @@ function AgreementListener({
   return (
     <>
       {children}
-      <Portal>
-        {open === 'agreement' && (
-          <ModalDialog testID="agreement-dialog" close={closeAgreement} content={agreementDialog} />
-        )}
-        {open === 'exit' && (
-          <ModalDialog testID="agreement-exit-dialog" close={closeExit} content={exitDialog} />
-        )}
-      </Portal>
+      {open !== null && dialogs ? (
+        <dialogs.AgreementDialogs
+          open={open}
+          close={open === 'agreement' ? closeAgreement : closeExit}
+          agreementDialog={agreementDialog}
+          exitDialog={exitDialog}
+        />
+      ) : null}
     </>
-  );
-}
-
-/**
- * A dialog that a tap outside leaves open; the back button closes it without a value,
- * as leaving a dialog always answers nothing.
- */
-function ModalDialog({
-  testID,
-  close,
-  content,
-}: {
-  testID: string;
-  close: CloseDialog;
-  content: AgreementDialogContent;
-}): React.ReactElement {
-  return (
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton
-      onDismiss={() => close()}
-      testID={testID}
-    >
-      {content(close)}
-    </Dialog>
   );
 }

@@ -5,7 +5,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import type { AppBarAction, AppBarContext } from '@/builder_base/models/app_bar_action';
 import { onPrimarySurface, toCss } from '@/builder_base/theme/color';
 import type { ThemeData } from '@/builder_base/theme/theme_data';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 
 /** An app bar shows this many actions before it folds the rest into a menu. */
 export const MAX_INLINE_ACTIONS = 3;

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimarySurface, toCss } from '@/builder_base/theme/color';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { useDrawerControl } from '../drawer/drawer_control';
 import { DEFAULT_APP_BAR_ELEVATION, elevationStyle } from './elevation_style';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { HolderProvider } from '@/builder_base/state/holder_bindings';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { useAppBarContext } from './app_bar_context';
 import { AppBarActionList, actionsIconColor } from './app_bar_action_list';
 import { AppBarToolbar, TOOLBAR_HEIGHT } from './app_bar_toolbar';

@@ -14,7 +14,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
 import { toCss, withOpacity } from '@/builder_base/theme/color';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import {
   CloseSearchBarEvent,
   SearchBarBloc,

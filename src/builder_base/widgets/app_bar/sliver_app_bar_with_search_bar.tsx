@@ -3,7 +3,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import type { AppBarAction, AppBarContext } from '@/builder_base/models/app_bar_action';
 import type { TextTheme } from '@/builder_base/theme/theme_data';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { useAppBarContext } from './app_bar_context';
 import { AppBarActionList, actionsIconColor } from './app_bar_action_list';
 import { TOOLBAR_HEIGHT } from './app_bar_toolbar';

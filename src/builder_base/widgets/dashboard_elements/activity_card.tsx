@@ -1,14 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
-import { toCss } from '@/builder_base/theme/color';
-import type { Color, RoundedRectangleBorder, TextStyle } from '@/builder_base/theme/theme_data';
+import { toCss, withOpacity } from '@/builder_base/theme/color';
+import { useThemeData } from '@/builder_base/theme/theme_context';
+import type {
+  Color,
+  RoundedRectangleBorder,
+  TextStyle,
+  ThemeData,
+} from '@/builder_base/theme/theme_data';
 import { nativeTextStyle } from '@/builder_base/theme/text_style';
+import { RipplePressable } from '../ripple_pressable';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 
 export interface EdgeInsets {
@@ -106,6 +112,8 @@ export function DashboardCardView({
   onTap: (() => void) | null;
 }): React.ReactElement {
   const { margin, shape } = card;
+  const theme = useThemeData();
+  const press = useMemo(() => pressColors(theme), [theme]);
   return (
     <View
       testID={`dashboard-card:${card.title}`}
@@ -123,13 +131,14 @@ export function DashboardCardView({
         },
       ]}
     >
-      <TouchableRipple
+      <RipplePressable
         onPress={onTap ?? undefined}
         disabled={!onTap}
         accessibilityRole="button"
         accessibilityLabel={card.title}
         style={styles.tapArea}
-        borderless={false}
+        rippleColor={press.ripple}
+        underlayColor={press.underlay}
       >
         <View style={styles.fill}>
           {card.backgroundImage ? (
@@ -147,9 +156,19 @@ export function DashboardCardView({
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </RipplePressable>
     </View>
   );
+}
+
+/** The material press colours over a tile: the theme's text colour, faint. */
+function pressColors(theme: ThemeData): { ripple: string; underlay: string } {
+  const strength = theme.brightness === 'dark' ? 0.32 : 0.2;
+  const text = theme.colorScheme.onBackground;
+  return {
+    ripple: toCss(withOpacity(text, strength)),
+    underlay: toCss(withOpacity(text, strength / 2)),
+  };
 }
 
 const styles = StyleSheet.create({

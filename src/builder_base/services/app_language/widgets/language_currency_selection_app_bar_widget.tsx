@@ -23,7 +23,7 @@ import { useHolderState } from '@/builder_base/state/holder_bindings';
 import { toCss } from '@/builder_base/theme/color';
 import { nativeTextStyle } from '@/builder_base/theme/text_style';
 import type { ThemeData } from '@/builder_base/theme/theme_data';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { measureInWindow, type WindowRect } from '@/builder_base/widgets/measure_in_window';
 import {
   availableLanguageProvider,

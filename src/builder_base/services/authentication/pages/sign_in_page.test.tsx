@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { startActivityModel } from '@/builder/auth_route';
 import { buildAppModel } from '@/builder/main';
@@ -143,6 +144,20 @@ describe('SignInPage', () => {
     await act(async () => tap('REGISTRATION'));
     await waitFor(() => expect(routeNames()).toEqual([startActivity.route]));
     expect(client.calls).toEqual(['register new@example.com']);
+  });
+
+  it('thickens a field’s outline while it has the cursor', async () => {
+    mount();
+    await signInForm();
+    const outlineWidths = () =>
+      screen
+        .getAllByTestId('input-outline')
+        .map((o) => StyleSheet.flatten(o.props.style).borderWidth);
+    expect(outlineWidths()).toEqual([1, 1]);
+    fireEvent(field('PASSWORD'), 'focus');
+    expect(outlineWidths()).toEqual([1, 3]);
+    fireEvent(field('PASSWORD'), 'blur');
+    expect(outlineWidths()).toEqual([1, 1]);
   });
 
   describe('fields that autofill and password managers understand', () => {

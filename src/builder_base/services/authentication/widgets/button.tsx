@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/platform/screen_size';
 import { describeError, developerLog } from '@/platform/diagnostics';
 import { useHolder } from '@/builder_base/state/holder_bindings';
+import { RipplePressable } from '@/builder_base/widgets/ripple_pressable';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { useForm } from './form_state';
 import { useSignInColors } from './sign_in_theme';
@@ -106,14 +106,14 @@ export function ActionButton({
   const boxHeight = Math.max(MIN_TOUCH_HEIGHT, height ?? screen.height * 0.055);
   return (
     <View style={styles.padding}>
-      <Surface style={[styles.surface, { backgroundColor: colors.primary }]} elevation={2}>
-        <TouchableRipple
+      <View style={[styles.raised, { backgroundColor: colors.primary }]}>
+        <RipplePressable
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ busy }}
           onPress={onPress}
           rippleColor={colors.ripple}
-          borderless
+          underlayColor={colors.underlay}
           style={[styles.box, { height: boxHeight }]}
         >
           {busy ? (
@@ -121,15 +121,23 @@ export function ActionButton({
           ) : (
             <Text style={[styles.label, { color: colors.onPrimary }]}>{label}</Text>
           )}
-        </TouchableRipple>
-      </Surface>
+        </RipplePressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   padding: { paddingHorizontal: 20 },
-  surface: { borderRadius: 4 },
+  // A raised material button: the shadow of elevation 2.
+  raised: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    ...Platform.select({
+      android: { elevation: 2 },
+      default: { boxShadow: '0px 0.75px 1.5px rgba(0, 0, 0, 0.24)' },
+    }),
+  },
   box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: 'bold', fontSize: 20 },
 });

@@ -1,38 +1,11 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { useScreenSize } from '@/platform/screen_size';
 import { useAppModel } from '@/builder_base/models/app_model_context';
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
+import { FormImage } from './form_image';
 import { useSignInColors } from './sign_in_theme';
-
-/** The picture at the head of a form, at most 40 % of the screen high. */
-export function FormImage({
-  source,
-  label,
-  onError,
-}: {
-  source: ImageSource | number;
-  /** What the picture shows; none for a decorative one, which screen readers skip. */
-  label: string | null;
-  onError?: () => void;
-}): React.ReactElement {
-  const { height } = useScreenSize();
-  const box = { height: height * 0.4, width: '100%' as const };
-  return (
-    <Image
-      source={source}
-      style={box}
-      contentFit="contain"
-      cachePolicy="disk"
-      onError={onError}
-      {...(label === null
-        ? { accessible: false, 'aria-hidden': true, alt: '' }
-        : { accessibilityLabel: label, alt: label })}
-    />
-  );
-}
 
 /** The logo at the head of the sign-in and reset forms, as the page resolved it. */
 export interface FormLogo {

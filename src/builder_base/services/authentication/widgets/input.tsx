@@ -1,12 +1,15 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
+  Platform,
   StyleSheet,
+  TextInput,
   View,
-  type TextInput as NativeTextInput,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
+import AppIcons from '@/platform/app_icons';
 import { useSignInColors } from './sign_in_theme';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 
@@ -32,7 +35,7 @@ export interface InputHandle {
 
 export interface InputProps {
   /** A Material Community icon name. */
-  icon: string;
+  icon: React.ComponentProps<typeof AppIcons>['name'];
   /** The label shown inside the empty field; also the field's accessible name. */
   hint: string;
   controller: TextEditingController;
@@ -44,7 +47,18 @@ export interface InputProps {
   ref?: React.Ref<InputHandle>;
 }
 
-/** One outlined text field of a sign-in form. */
+const FIELD_HEIGHT = 56;
+const ICON_SIZE = 24;
+const ICON_GAP = 10;
+/** Where the text starts: the icon and its gap on both sides. */
+const TEXT_START = ICON_GAP + ICON_SIZE + ICON_GAP;
+const LABEL_FADE_MS = 150;
+
+/**
+ * One outlined text field of a sign-in form: the icon in front, the hint inside the empty
+ * field, and the hint on the outline (which thickens with the cursor) while the field has
+ * the cursor or holds text, so the field always says what it holds.
+ */
 export function Input({
   icon,
   hint,
@@ -58,55 +72,108 @@ export function Input({
   const colors = useSignInColors();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const field = useRef<NativeTextInput & React.ComponentRef<typeof TextInput>>(null);
+  const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+  const raised = useRaise(focused || text.length > 0);
+
+  const inside = useMemo(() => inverse(raised), [raised]);
+
   return (
     <View style={styles.padding}>
-      <TextInput
-        ref={field}
-        mode="outlined"
-        label={hint}
-        accessibilityLabel={hint}
-        value={text}
-        onChangeText={(value) => controller.setText(value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        secureTextEntry={obscure}
-        {...AUTOFILL[kind]}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        // A field that hands on to the next keeps the keyboard up.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        keyboardType="default"
-        autoCorrect
-        autoCapitalize="none"
-        spellCheck
-        textColor={colors.primary}
-        outlineColor={colors.primary}
-        activeOutlineColor={colors.primary}
-        outlineStyle={{ borderWidth: focused ? 3 : 1 }}
-        style={styles.text}
-        theme={{ colors: { placeholder: colors.primary } }}
-        left={
-          // The field carries the name; its picture is neither read out nor a stop for the
-          // keyboard.
-          <TextInput.Icon
-            icon={icon}
-            color={colors.primary}
-            style={styles.icon}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
-      />
+      <View style={styles.box}>
+        <View
+          testID="input-outline"
+          style={[styles.outline, { borderColor: colors.primary, borderWidth: focused ? 3 : 1 }]}
+        />
+        <View style={styles.icon} aria-hidden>
+          <AppIcons name={icon} size={ICON_SIZE} color={colors.primary} />
+        </View>
+        <TextInput
+          ref={field}
+          accessibilityLabel={hint}
+          value={text}
+          onChangeText={(value) => controller.setText(value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={obscure}
+          {...AUTOFILL[kind]}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          // A field that hands on to the next keeps the keyboard up.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          keyboardType="default"
+          autoCorrect
+          autoCapitalize="none"
+          spellCheck
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          style={[colors.text, styles.text, NO_FOCUS_RING]}
+        />
+        {/* Taps go through to the field; its own name is what screen readers say. */}
+        <Animated.Text
+          numberOfLines={1}
+          aria-hidden
+          style={[colors.hint, styles.insideLabel, { opacity: inside }]}
+        >
+          {hint}
+        </Animated.Text>
+        <Animated.Text
+          numberOfLines={1}
+          aria-hidden
+          style={[
+            colors.hint,
+            styles.outlineLabel,
+            { backgroundColor: colors.background, opacity: raised },
+          ]}
+        >
+          {hint}
+        </Animated.Text>
+      </View>
     </View>
   );
 }
 
+/** 0 while the hint shows inside the empty field, 1 while it shows on the outline. */
+function useRaise(up: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(up ? 1 : 0));
+  useEffect(() => {
+    const move = Animated.timing(value, {
+      toValue: up ? 1 : 0,
+      duration: LABEL_FADE_MS,
+      // The browser has no native driver; phones fade the labels off the JS thread.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start();
+    return () => move.stop();
+  }, [up, value]);
+  return value;
+}
+
+const inverse = (value: Animated.Value) =>
+  value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+/** The outline shows where the cursor is; the browser's own focus ring would cut into it. */
+const NO_FOCUS_RING = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
+
 const styles = StyleSheet.create({
   padding: { paddingHorizontal: 20 },
-  text: { fontSize: 15 },
-  icon: { marginHorizontal: 10 },
+  box: { height: FIELD_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: 4, pointerEvents: 'none' },
+  icon: { marginHorizontal: ICON_GAP, width: ICON_SIZE, alignItems: 'center' },
+  text: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    paddingEnd: 14,
+  },
+  // Placed from the start edge, so that right-to-left layouts mirror them with the row.
+  insideLabel: { position: 'absolute', start: TEXT_START, end: 14, pointerEvents: 'none' },
+  outlineLabel: {
+    position: 'absolute',
+    start: 10,
+    top: -8,
+    fontSize: 12,
+    paddingHorizontal: 4,
+    pointerEvents: 'none',
+  },
 });

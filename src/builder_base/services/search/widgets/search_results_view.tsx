@@ -4,7 +4,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
 import { nativeTextStyle } from '@/builder_base/theme/text_style';
-import { useThemeData } from '@/builder_base/theme/theme_scope';
+import { useThemeData } from '@/builder_base/theme/theme_context';
 import { useOverlapAbsorberHandle } from '@/builder_base/widgets/app_bar/overlap_absorber';
 import { SearchQueryCubit, SearchQueryError, type SearchQueryState } from '../search_query_cubit';
 import { SearchResultItemWidget } from './search_result_item_widget';
