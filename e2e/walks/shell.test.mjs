@@ -39,6 +39,15 @@ describe('the shell', () => {
       .first()
       .evaluate((element) => getComputedStyle(element).fontFamily);
     assert.match(tileFont, /Lato_700Bold/);
+    // A face fetched again means the browser forgot it, and its text vanished meanwhile.
+    const fetchedTwice = await page.evaluate(() => {
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.ttf'));
+      return fonts.filter((path, index) => fonts.indexOf(path) !== index);
+    });
+    assert.deepEqual(fetchedTwice, []);
     await app.screenshot('shell-dashboard-faces');
   });
 });

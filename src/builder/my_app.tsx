@@ -16,8 +16,12 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppLocaleContext } from '@/builder_base/models/app_locale_context';
@@ -194,6 +198,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   });
   const lastRoutes = useRef<ObservedRoute[]>([]);
   const { direction } = state;
+  const [metrics] = useState(startMetrics);
 
   const showRoutes = useCallback(
     (next: ObservedRoute[]) => {
@@ -227,7 +232,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
 
   return (
     <View style={styles.root} {...directionProps(direction)}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RouteTableContext.Provider value={routeTable}>
           <FirstRouteContext.Provider value={onFirstRoute}>
             <NavigationContainer
@@ -303,6 +308,17 @@ function ScreenBoundary({ route, children }: { route: string; children: React.Re
       {children}
     </RouteErrorBoundary>
   );
+}
+
+/**
+ * The insets to draw the first frame with. A phone knows them as the app starts; the
+ * browser learns them only once a frame has been drawn, and without a first guess (none:
+ * pages rarely have any) nothing would be drawn in that frame. Later changes still arrive.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 const styles = StyleSheet.create({

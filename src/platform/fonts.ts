@@ -1,8 +1,7 @@
-import * as Font from 'expo-font';
-
 import { describeError, developerLog } from './diagnostics';
+import { platformFontLoader, type FontLoader, type FontModule } from './font_loader';
 
-type FontModule = number;
+export type { FontLoader } from './font_loader';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontSlant = 'normal' | 'italic';
@@ -88,19 +87,15 @@ function fontModule(face: string): FontModule {
   return file;
 }
 
-export type FontLoader = (faces: Record<string, FontModule>) => Promise<void>;
-
-const expoFontLoader: FontLoader = (faces) => Font.loadAsync(faces);
-
 /** Faces asked for so far, and whether each has been handed to the loader. */
 const requested = new Map<string, 'wanted' | 'loading' | 'loaded'>();
 /** Loads under way, so that a start can wait for the faces its first screen draws. */
 const inFlight = new Set<Promise<void>>();
-let loader: FontLoader = expoFontLoader;
+let loader: FontLoader = platformFontLoader;
 
 /** Test seam: replaces the font loader and forgets what was requested. */
 export function setFontLoaderForTests(next: FontLoader | null): void {
-  loader = next ?? expoFontLoader;
+  loader = next ?? platformFontLoader;
   requested.clear();
   inFlight.clear();
 }

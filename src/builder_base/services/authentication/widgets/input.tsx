@@ -136,7 +136,11 @@ export function Input({
 /** 0 while the hint shows inside the empty field, 1 while it shows on the outline. */
 function useRaise(up: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(up ? 1 : 0));
+  const shown = useRef(up);
   useEffect(() => {
+    // Nothing moves as the field appears: a fade is for a change only.
+    if (shown.current === up) return;
+    shown.current = up;
     const move = Animated.timing(value, {
       toValue: up ? 1 : 0,
       duration: LABEL_FADE_MS,
