@@ -12,7 +12,9 @@ import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings'
 import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
 import { loadRequestedFonts } from '@/platform/fonts';
 import { buildSettings } from './build_settings';
+import { lazy } from './lazy';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
+import { startableSignInService } from './sign_in_service';
 
 const LOGIN_ILLUSTRATION: number = require('../../assets/img_login.png');
 const APP_LOGO: number = require('../../assets/app_logo.png');
@@ -25,9 +27,14 @@ export function startActivityModel(context: ActivityContext): BaseActivityModel 
   return start.model;
 }
 
+/** The sign-in service of this run, which the start-up sets going before the first screen. */
+export const signInService = lazy(() =>
+  startableSignInService(firebaseAuthPort(buildSettings().firebase)),
+);
+
 /** Creates the sign-in holder and starts it; the creator does not wait for the start. */
 export function createAuthCubit(
-  create: () => AuthCubit = () => new FirebaseAuthCubit(firebaseAuthPort(buildSettings().firebase)),
+  create: () => AuthCubit = () => new FirebaseAuthCubit(signInService()),
 ): AuthCubit {
   const cubit = create();
   void cubit.init();

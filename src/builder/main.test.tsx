@@ -71,6 +71,7 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
   }
   const ports: Partial<StartupPorts> = {
     registerRoot: () => steps.push('root registered'),
+    startSignIn: () => steps.push('sign-in service started'),
     crashReporting,
     initializeFirebase: async () => {
       steps.push('firebase started');
@@ -115,6 +116,7 @@ describe('the start-up', () => {
     expect(toJSON()).toBeNull();
     expect(steps).toEqual([
       'root registered',
+      'sign-in service started',
       'fonts loading',
       'crash reporting started (com.pelterin.orvenna+1.0.0+1010@2.79.1)',
       'crash scope',
@@ -124,7 +126,7 @@ describe('the start-up', () => {
       init.resolve();
       await started!.shown;
     });
-    expect(steps.slice(4)).toEqual([
+    expect(steps.slice(5)).toEqual([
       'firebase started',
       'analytics set up, shell handed over: true',
       'shell built',
@@ -316,9 +318,10 @@ describe('the layout direction at start', () => {
       await started.shown;
 
       expect(direction.applied).toEqual([wanted]);
-      // A restart comes before anything that would be done twice: fonts, crash reports, pings.
+      // A restart comes before anything that would be done twice: the sign-in service,
+      // fonts, crash reports, pings.
       expect(steps.slice(0, 2)).toEqual(
-        restarts ? ['root registered', 'restart'] : ['root registered', 'fonts loading'],
+        restarts ? ['root registered', 'restart'] : ['root registered', 'sign-in service started'],
       );
       expect(direction.restarts).toBe(restarts ? 1 : 0);
       // Should the restart not come, the app still starts.

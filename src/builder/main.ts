@@ -27,6 +27,7 @@ import { describeError, developerLog, setDebugPrint } from '@/platform/diagnosti
 import { initializeFirebaseCore } from '@/platform/firebase';
 import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
+import { signInService } from './auth_route';
 import { buildSettings } from './build_settings';
 import * as config from './config';
 import {
@@ -109,6 +110,8 @@ export interface StartupPorts {
   initializeFirebase(): Promise<unknown>;
   navigationController(): NavigationController;
   analytics(): NavigationListener;
+  /** Sets the sign-in service going for the first screen's holder, without waiting. */
+  startSignIn(): void;
   /** Loads the font faces the first screen draws. */
   loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
@@ -130,6 +133,7 @@ export const defaultStartupPorts: StartupPorts = {
   initializeFirebase: () => initializeFirebaseCore(buildSettings().firebase),
   navigationController: () => NavigationController.instance,
   analytics: () => Analytics.instance,
+  startSignIn: () => signInService().start(),
   loadFonts: (appModel) => {
     // The first screen is the sign-in page: its styles name the faces it draws.
     signInColors(appModel.theme);
@@ -206,6 +210,8 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   }
   const supportedLocales = ports.supportedLocales();
   await applyLayoutDirection(ports, supportedLocales);
+  // The first screen waits for the sign-in service: it is asked before anything else.
+  ports.startSignIn();
   const fontsLoaded = ports.loadFonts(appModel).catch((error: unknown) => {
     developerLog('Font faces could not be loaded', describeError(error));
   });
