@@ -197,16 +197,6 @@ describe('the start-up', () => {
     expect(started.root.current()).not.toBeNull();
   });
 
-  it('does not wait for ever on font faces that never load', async () => {
-    const { ports } = fakePorts([], { loadFonts: () => new Promise(() => {}), fontWaitMs: 5 });
-    const started = await startUp(ports);
-    await started.shown;
-    expect(started.root.current()).not.toBeNull();
-    expect(diagnostics.developer).toContain(
-      'Font faces are slow to load; the app starts with the platform fonts',
-    );
-  });
-
   it('holds the first frame for the faces the sign-in page draws, and for no other', async () => {
     const loaded = deferred();
     const asked: string[] = [];

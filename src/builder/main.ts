@@ -112,11 +112,9 @@ export interface StartupPorts {
   analytics(): NavigationListener;
   /** Sets the sign-in service going for the first screen's holder, without waiting. */
   startSignIn(): void;
-  /** Loads the font faces the first screen draws. */
+  /** Starts loading the font faces the first screen draws (that screen waits for them). */
   loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
-  /** How long the first frame waits for the font faces at most (then system fonts stand in). */
-  fontWaitMs: number;
   /** The shell; the real one unless a test stands in for it. */
   app: React.ComponentType<MyAppProps>;
   supportedLocales(): readonly AppLocale[];
@@ -140,7 +138,6 @@ export const defaultStartupPorts: StartupPorts = {
     return fontLoadsSettled();
   },
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
-  fontWaitMs: 3000,
   app: MyApp,
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
   layoutDirection: platformLayoutDirection,
@@ -168,17 +165,6 @@ async function applyLayoutDirection(
   } catch (error) {
     developerLog('The app could not start again for its layout direction', describeError(error));
   }
-}
-
-function fontsOrTimeout(fontsLoaded: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      developerLog('Font faces are slow to load; the app starts with the platform fonts');
-      resolve();
-    }, ms);
-  });
-  return Promise.race([fontsLoaded, timeout]).finally(() => clearTimeout(timer));
 }
 
 export interface Startup {
@@ -212,7 +198,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   await applyLayoutDirection(ports, supportedLocales);
   // The first screen waits for the sign-in service: it is asked before anything else.
   ports.startSignIn();
-  const fontsLoaded = ports.loadFonts(appModel).catch((error: unknown) => {
+  void ports.loadFonts(appModel).catch((error: unknown) => {
     developerLog('Font faces could not be loaded', describeError(error));
   });
 
@@ -239,7 +225,6 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
 
     const store = createStore();
     store.set(ecommerceApiConfigProvider, null);
-    await fontsOrTimeout(fontsLoaded, ports.fontWaitMs);
     root.show(
       React.createElement(
         StateScope,

@@ -130,10 +130,16 @@ export function loadRequestedFonts(): Promise<void> {
   return load([...requested].filter(([, s]) => s === 'wanted').map(([face]) => face));
 }
 
+/** Whether a face is being loaded now. */
+export function fontLoadsUnderWay(): boolean {
+  return inFlight.size > 0;
+}
+
 /**
  * Settles once every load under way has ended (loaded or failed). The start-up asks for
- * the faces its first screen draws and waits for this, so that their text is drawn in its
- * own font from the start while no frame waits for a face it does not draw.
+ * the faces its first screen draws, and that screen waits for this before it shows text,
+ * so that its text is drawn in its own font from the start while nothing waits for a face
+ * it does not draw.
  */
 export async function fontLoadsSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);

@@ -6,6 +6,7 @@ import { startActivityModel } from '@/builder/auth_route';
 import { buildAppModel } from '@/builder/main';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { setFontLoaderForTests } from '@/platform/fonts';
 import { captureToasts } from '@/platform/toast.fake';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
 import { FirebaseAuthConfig } from '@/builder_base/models/firebase_auth_config';
@@ -16,7 +17,7 @@ import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthVerification } from '../cubit/auth_state';
 import { FirebaseAuthCubit } from '../cubit/firebase_auth_cubit';
 import { RETRY_LABEL, SERVICE_UNAVAILABLE_TITLE } from '../widgets/service_unavailable';
-import { SignInPage } from './sign_in_page';
+import { FACE_WAIT_MS, SignInPage, SLOW_FACES_MESSAGE } from './sign_in_page';
 
 const appModel = buildAppModel();
 const ILLUSTRATION = 42;
@@ -67,6 +68,35 @@ describe('SignInPage', () => {
     await signInForm();
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+  });
+
+  describe('the faces of the forms', () => {
+    afterEach(() => {
+      setFontLoaderForTests(null);
+      jest.useRealTimers();
+    });
+
+    it('keep the progress indicator until they have loaded', async () => {
+      const loads: (() => void)[] = [];
+      setFontLoaderForTests(() => new Promise<void>((resolve) => loads.push(resolve)));
+      mount();
+      await act(async () => {});
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('SIGN IN')).not.toBeOnTheScreen();
+      await act(async () => loads.forEach((loaded) => loaded()));
+      await signInForm();
+    });
+
+    it('are not waited for beyond a limit: the platform fonts stand in', async () => {
+      jest.useFakeTimers();
+      setFontLoaderForTests(() => new Promise<void>(() => {}));
+      mount();
+      await act(async () => {});
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(FACE_WAIT_MS));
+      expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
+      expect(diagnostics.developer).toContain(SLOW_FACES_MESSAGE);
+    });
   });
 
   it('says the sign-in service cannot be reached, and shows the form after "Retry" once it answers', async () => {

@@ -7,6 +7,8 @@ import type { BaseActivityModel } from '@/builder_base/activities/base_activity_
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
 import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import { developerLog } from '@/platform/diagnostics';
+import { fontLoadsSettled, fontLoadsUnderWay } from '@/platform/fonts';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import {
@@ -32,6 +34,36 @@ import {
 import { Verify } from '../widgets/verify';
 import { useFormToasts } from './form_toasts';
 
+/** How long the forms wait for their faces at most; then the platform's fonts stand in. */
+export const FACE_WAIT_MS = 3000;
+export const SLOW_FACES_MESSAGE =
+  'Font faces are slow to load; the sign-in page shows in the platform fonts';
+
+/**
+ * Whether the faces being loaded (the start-up asks for the forms' own first) are there,
+ * or waited for long enough. The progress indicator stands until then, so the forms'
+ * text is never drawn in one font and then another.
+ */
+function useFacesReady(): boolean {
+  const [ready, setReady] = useState(() => !fontLoadsUnderWay());
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      developerLog(SLOW_FACES_MESSAGE);
+      if (live) setReady(true);
+    }, FACE_WAIT_MS);
+    void fontLoadsSettled().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready;
+}
+
 export interface SignInPageProps {
   /** The activity the app moves on to once a user is signed in. */
   startActivity: BaseActivityModel;
@@ -55,6 +87,7 @@ export function SignInPage({
   const colors = useSignInColors();
   const [controllers] = useState(createSignInControllers);
   const logo = useFormLogo(logoImage, fallbackLogo);
+  const facesReady = useFacesReady();
 
   const moved = useRef(false);
   const moveOn = () => {
@@ -83,7 +116,7 @@ export function SignInPage({
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {body(state, {
+        {body(facesReady ? state : new AuthLoadingState(), {
           controllers,
           logo,
           illustration,
