@@ -1,8 +1,10 @@
 // `npm run bench`: the app against a blank Expo app of the same installed versions, side
-// by side in one run. Both are exported for web and Android with a clean cache, both web
-// exports are served on 127.0.0.1 (the app beside an Auth emulator, as `npm start` runs
-// it), and each figure is the median over fresh Chromium contexts opened A B A B.
-// Figures are whole-page measurements on this machine; the ratios are the budget.
+// by side in one run. Both are exported for web and Android with a clean cache (the app's
+// web export as it ships, `npm run export:web`, tree-shaken; the blank one as the template
+// exports by default), both web exports are served on 127.0.0.1 (the app beside an Auth
+// emulator, as `npm start` runs it), and each figure is the median over fresh Chromium
+// contexts opened A B A B. Figures are whole-page measurements on this machine; the ratios
+// are the budget.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -21,7 +23,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
+import { firstScreenScripts } from './bundle_budget.mjs';
 import { gzipSize, packageSizes } from './package_sizes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -314,9 +318,23 @@ async function main() {
     const blankDir = prepareBlank(work);
     const out = (name) => path.join(work, name);
     console.log('bench: exporting both apps for web and Android (clean caches)…');
-    const [appWeb, blankWeb] = await Promise.all([
-      exportApp({ projectDir: repo, platform: 'web', outDir: out('app-web'), env: appEnv, work }),
+    const [appWeb, blankWeb, blankWebShaken] = await Promise.all([
+      exportApp({
+        projectDir: repo,
+        platform: 'web',
+        outDir: out('app-web'),
+        env: { ...appEnv, ...WEB_EXPORT_ENV },
+        work,
+      }),
       exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
+      // For comparison only: what the same optimisation makes of the blank app.
+      exportApp({
+        projectDir: blankDir,
+        platform: 'web',
+        outDir: out('blank-web-shaken'),
+        env: WEB_EXPORT_ENV,
+        work,
+      }),
     ]);
     const [appAndroid, blankAndroid] = await Promise.all([
       exportApp({
@@ -373,7 +391,13 @@ async function main() {
       `\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ` +
         `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${browser.version()} (Chromium), Node ${process.version}`,
     );
-    return printTable(app, blank) ? 0 : 1;
+    const met = printTable(app, blank);
+    const shakenBlank = firstScreenScripts(blankWebShaken).reduce((sum, s) => sum + s.gzip, 0);
+    console.log(
+      `\nThe blank app exported tree-shaken as well: ${kb(shakenBlank)} of JS, ` +
+        `${(app.js / shakenBlank).toFixed(2)}× for the app's first screen.`,
+    );
+    return met ? 0 : 1;
   } finally {
     await cleanup();
   }

@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -111,6 +112,8 @@ async function main() {
     const exportDir = path.join(work, 'web');
     const buildEnv = {
       ...process.env,
+      // The walks drive the browser build as it ships.
+      ...WEB_EXPORT_ENV,
       CI: '1',
       // The build must not pick up a developer's .env (a real project, a logo address).
       EXPO_NO_DOTENV: '1',

@@ -1,0 +1,25 @@
+// `npm run export:web -- --output-dir <dir>`: the browser build as it ships, `expo export
+// --platform web` with Metro's graph optimisation and tree shaking. Exports that ship only
+// what they use are Expo's experimental path: the walks run on this export, so anything it
+// leaves out that the app needs fails there. Phones' bundles are exported without it, as
+// nothing here can run them to show what a dropped module would break.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What turns the optimisation on; production exports only (a dev server ignores it). */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const child = spawn(
+    path.join(repo, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', ...process.argv.slice(2)],
+    { cwd: repo, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
+  );
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
