@@ -6,10 +6,6 @@ import { FakeAnalyticsAgent } from './src/platform/analytics_agent.fake';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Animation and gesture libraries ship their own test doubles for the missing native side.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.requireActual('react-native-gesture-handler/jestSetup');
 // The crash-report SDK starts a clean-up interval as it is loaded (it stops itself at its
 // first tick, five seconds on); a test file is done well before that, and the interval
 // would keep its worker from exiting. The SDK itself is the real one.
