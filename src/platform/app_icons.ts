@@ -1,6 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import glyphs from './app_icon_glyphs.json';
+import { createGlyphSet } from './glyph_set';
 
 /**
  * The Material Community icons the app draws, from a font holding just those glyphs
@@ -8,8 +7,8 @@ import glyphs from './app_icon_glyphs.json';
  * asked for (metro.config.js), so the material views draw their icons with it too; the
  * whole set would ship 1.3 MB of font and a glyph map of every icon in every bundle.
  */
-const AppIcons = createIconSet(
-  glyphs,
+const AppIcons = createGlyphSet(
+  glyphs as Record<keyof typeof glyphs, number>,
   'orvenna-icons',
   require('../../assets/fonts/app_icons.ttf'),
 );

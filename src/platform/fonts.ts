@@ -81,8 +81,11 @@ export function fontFaceName(
   return `${family}_${w}${WEIGHT_NAMES[w]}`;
 }
 
+/** The app's font files by the family name views draw them with: faces and icon sets. */
+const files = new Map<string, FontModule>(Object.entries(FACE_FILES));
+
 function fontModule(face: string): FontModule {
-  const file = FACE_FILES[face];
+  const file = files.get(face);
   if (file === undefined) throw new Error(`No font file for the face ${face}`);
   return file;
 }
@@ -91,6 +94,8 @@ function fontModule(face: string): FontModule {
 const requested = new Map<string, 'wanted' | 'loading' | 'loaded'>();
 /** Loads under way, so that a start can wait for the faces its first screen draws. */
 const inFlight = new Set<Promise<void>>();
+/** The load under way of each face, for a second asker to join. */
+const pending = new Map<string, Promise<void>>();
 let loader: FontLoader = platformFontLoader;
 
 /** Test seam: replaces the font loader and forgets what was requested. */
@@ -98,6 +103,7 @@ export function setFontLoaderForTests(next: FontLoader | null): void {
   loader = next ?? platformFontLoader;
   requested.clear();
   inFlight.clear();
+  pending.clear();
 }
 
 function request(face: string): void {
@@ -119,7 +125,29 @@ function load(faces: string[]): Promise<void> {
     },
   );
   inFlight.add(loading);
-  return loading.finally(() => inFlight.delete(loading));
+  faces.forEach((face) => pending.set(face, loading));
+  return loading.finally(() => {
+    inFlight.delete(loading);
+    faces.forEach((face) => {
+      if (pending.get(face) === loading) pending.delete(face);
+    });
+  });
+}
+
+/**
+ * Loads a font file of the app's own that is not a text face (an icon set's glyphs) under
+ * the family name views draw it with, once: through the same loader as the faces, so the
+ * first screen waits for it with them and the browser fetches it once.
+ */
+export function loadFontFile(family: string, file: FontModule): Promise<void> {
+  if (!files.has(family)) files.set(family, file);
+  if (requested.get(family) === 'loaded') return Promise.resolve();
+  return pending.get(family) ?? load([family]);
+}
+
+/** Whether a face or font file is ready to draw with. */
+export function fontLoaded(family: string): boolean {
+  return requested.get(family) === 'loaded';
 }
 
 /**

@@ -170,8 +170,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingEnd: 14,
   },
-  // Placed from the start edge, so that right-to-left layouts mirror them with the row.
-  insideLabel: { position: 'absolute', start: TEXT_START, end: 14, pointerEvents: 'none' },
+  // Placed from the start edge and as wide as their text, so that right-to-left layouts
+  // mirror them with the row whatever the direction of the text itself.
+  insideLabel: { position: 'absolute', start: TEXT_START, pointerEvents: 'none' },
   outlineLabel: {
     position: 'absolute',
     start: 10,

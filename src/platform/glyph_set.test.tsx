@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fontLoadsSettled, setFontLoaderForTests } from './fonts';
+import { createGlyphSet } from './glyph_set';
+
+const GLYPHS = { star: 0xf4ce, lock: 0xf33e };
+const FONT_FILE = 7;
+
+afterEach(() => setFontLoaderForTests(null));
+
+describe('an icon set drawn from a font of glyphs', () => {
+  it('draws nothing until the font is there, then each glyph; the font loads once', async () => {
+    const loads: string[][] = [];
+    let loaded: () => void = () => {};
+    setFontLoaderForTests((faces) => {
+      loads.push(Object.keys(faces));
+      return new Promise<void>((resolve) => (loaded = resolve));
+    });
+    const Icons = createGlyphSet(GLYPHS, 'test-icons', FONT_FILE);
+    render(
+      <>
+        <Icons name="star" testID="star" />
+        <Icons name="lock" testID="lock" />
+      </>,
+    );
+    expect(screen.getByTestId('star')).toHaveTextContent('');
+    await act(async () => loaded());
+    expect(screen.getByTestId('star')).toHaveTextContent(String.fromCodePoint(GLYPHS.star));
+    expect(screen.getByTestId('lock')).toHaveTextContent(String.fromCodePoint(GLYPHS.lock));
+    expect(loads).toEqual([['test-icons']]);
+  });
+
+  it('is waited for with the faces by a screen that waits for its fonts', async () => {
+    let loaded: () => void = () => {};
+    setFontLoaderForTests(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const Icons = createGlyphSet(GLYPHS, 'test-icons', FONT_FILE);
+    render(<Icons name="star" testID="star" />);
+    let settled = false;
+    void fontLoadsSettled().then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    await act(async () => loaded());
+    expect(settled).toBe(true);
+  });
+});

@@ -1,0 +1,54 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import type { FontModule } from './font_loader';
+import { fontLoaded, loadFontFile } from './fonts';
+
+export interface GlyphProps<Name extends string> extends TextProps {
+  name: Name;
+  size?: number;
+  color?: string;
+  style?: TextStyle | TextStyle[];
+}
+
+/**
+ * An icon set drawn from a font of glyphs: each icon is its glyph's character in the
+ * set's family, as the vector icon sets draw them, the font loaded through the app's own
+ * font service. Nothing is drawn until the font is there, which would otherwise show its
+ * code point as a stray character.
+ */
+export function createGlyphSet<Name extends string>(
+  glyphs: Readonly<Record<Name, number>>,
+  family: string,
+  file: FontModule,
+): React.ComponentType<GlyphProps<Name>> {
+  function Glyph({ name, size = 12, color, style, ...rest }: GlyphProps<Name>) {
+    const [ready, setReady] = useState(() => fontLoaded(family));
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      void loadFontFile(family, file).then(() => {
+        if (live) setReady(fontLoaded(family));
+      });
+      return () => {
+        live = false;
+      };
+    }, [ready]);
+    const glyph = glyphs[name];
+    return (
+      <Text
+        selectable={false}
+        {...rest}
+        style={[{ fontSize: size, color }, style, styles.face, { fontFamily: family }]}
+      >
+        {ready && glyph !== undefined ? String.fromCodePoint(glyph) : null}
+      </Text>
+    );
+  }
+  return Glyph;
+}
+
+const styles = StyleSheet.create({
+  // The glyph is the font's own drawing: no synthetic bold or slant on top.
+  face: { fontWeight: 'normal', fontStyle: 'normal' },
+});
