@@ -197,7 +197,7 @@ describe('the start-up', () => {
     expect(started.root.current()).not.toBeNull();
   });
 
-  it('holds the first frame for the faces the sign-in page draws, and for no other', async () => {
+  it('holds the first frame for the faces and icons the sign-in page draws, and for no other', async () => {
     const loaded = deferred();
     const asked: string[] = [];
     setFontLoaderForTests(async (faces) => {
@@ -208,8 +208,14 @@ describe('the start-up', () => {
       let settled = false;
       const waiting = defaultStartupPorts.loadFonts(buildAppModel()).then(() => (settled = true));
       await Promise.resolve();
-      // Title, hints and typed text; the tiles' Lato and the material views' faces wait.
-      expect(asked.sort()).toEqual(['Roboto_300Light', 'Roboto_400Regular', 'Roboto_600SemiBold']);
+      // Title, hints, typed text and the fields' icons; the tiles' Lato, the material
+      // views' faces and their icon set wait.
+      expect(asked.sort()).toEqual([
+        'Roboto_300Light',
+        'Roboto_400Regular',
+        'Roboto_600SemiBold',
+        'orvenna-icons',
+      ]);
       expect(settled).toBe(false);
       loaded.resolve();
       await waiting;

@@ -25,6 +25,7 @@ import {
 } from '@/platform/crash_reporting';
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
+import AppIcons from '@/platform/app_icons';
 import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
 import { signInService } from './auth_route';
@@ -133,8 +134,10 @@ export const defaultStartupPorts: StartupPorts = {
   analytics: () => Analytics.instance,
   startSignIn: () => signInService().start(),
   loadFonts: (appModel) => {
-    // The first screen is the sign-in page: its styles name the faces it draws.
+    // The first screen is the sign-in page: its styles name the faces it draws, and its
+    // fields draw their icons.
     signInColors(appModel.theme);
+    void AppIcons.load();
     return fontLoadsSettled();
   },
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),

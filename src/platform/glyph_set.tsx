@@ -17,11 +17,19 @@ export interface GlyphProps<Name extends string> extends TextProps {
  * font service. Nothing is drawn until the font is there, which would otherwise show its
  * code point as a stray character.
  */
+export type GlyphSet<Name extends string> = React.ComponentType<GlyphProps<Name>> & {
+  /**
+   * Starts loading the set's font now, for a screen that draws it first: a load begun
+   * when the first icon mounts would come after the screen's own faces and hold it back.
+   */
+  load(): Promise<void>;
+};
+
 export function createGlyphSet<Name extends string>(
   glyphs: Readonly<Record<Name, number>>,
   family: string,
   file: FontModule,
-): React.ComponentType<GlyphProps<Name>> {
+): GlyphSet<Name> {
   function Glyph({ name, size = 12, color, style, ...rest }: GlyphProps<Name>) {
     const [ready, setReady] = useState(() => fontLoaded(family));
     useEffect(() => {
@@ -45,7 +53,7 @@ export function createGlyphSet<Name extends string>(
       </Text>
     );
   }
-  return Glyph;
+  return Object.assign(Glyph, { load: () => loadFontFile(family, file) });
 }
 
 const styles = StyleSheet.create({
