@@ -17,7 +17,7 @@ import {
 } from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
-import { setFontLoaderForTests } from '@/platform/fonts';
+import { setFontLoaderForTests, loadFontFile } from '@/platform/fonts';
 import type { LayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { TestActivityModel } from '@/testing/frame_harness';
@@ -35,6 +35,25 @@ import {
   type StartupPorts,
 } from './main';
 import type { MyAppProps } from './my_app';
+import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import {
+  AuthInitial,
+  AuthLoadingState,
+} from '@/builder_base/services/authentication/cubit/auth_state';
+
+/** A sign-in holder that decides when the test says so. */
+class HeldAuthCubit extends AuthCubit {
+  constructor() {
+    super(new AuthLoadingState());
+  }
+  init = async () => {};
+  signIn = async () => {};
+  register = async () => {};
+  resetPassword = async () => {};
+  verify = () => {};
+  retry = () => {};
+  signOut = async () => {};
+}
 
 class PlainActivity extends BaseActivity {
   getActivity(): React.ReactElement {
@@ -71,7 +90,10 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
   }
   const ports: Partial<StartupPorts> = {
     registerRoot: () => steps.push('root registered'),
-    startSignIn: () => steps.push('sign-in service started'),
+    startSignIn: () => {
+      steps.push('sign-in service started');
+      return undefined;
+    },
     crashReporting,
     initializeFirebase: async () => {
       steps.push('firebase started');
@@ -195,6 +217,59 @@ describe('the start-up', () => {
     await started.shown;
     expect(steps).toContain('analytics set up');
     expect(started.root.current()).not.toBeNull();
+  });
+
+  it('hands the shell the sign-in holder it started, once the first screen is ready', async () => {
+    const holder = new HeldAuthCubit();
+    const ready = deferred();
+    const handed: (AuthCubit | undefined)[] = [];
+    const { ports } = fakePorts([], {
+      startSignIn: () => holder,
+      firstScreenReady: (given) => {
+        expect(given).toBe(holder);
+        return ready.promise;
+      },
+      app: (props) => {
+        handed.push(props.authCubit);
+        return <Text>shell</Text>;
+      },
+    });
+    const started = await startUp(ports);
+    render(<started.root.Root />);
+    await act(async () => {});
+    expect(started.root.current()).toBeNull();
+    await act(async () => {
+      ready.resolve();
+      await started.shown;
+    });
+    expect(screen.getByText('shell')).toBeOnTheScreen();
+    expect(handed[0]).toBe(holder);
+  });
+
+  it('readies the first screen once the holder has decided and the faces are there, or after its wait', async () => {
+    const faces = deferred();
+    setFontLoaderForTests(() => faces.promise);
+    try {
+      const holder = new HeldAuthCubit();
+      void loadFontFile('first-screen-face', 1);
+      let ready = false;
+      void defaultStartupPorts.firstScreenReady(holder, 60_000).then(() => (ready = true));
+      await act(async () => {});
+      expect(ready).toBe(false);
+      holder.emit(new AuthInitial());
+      await act(async () => {});
+      expect(ready).toBe(false);
+      faces.resolve();
+      await act(async () => {});
+      expect(ready).toBe(true);
+
+      // A holder that cannot decide yet (the service is slow) holds the frame no longer.
+      const undecided = new HeldAuthCubit();
+      await defaultStartupPorts.firstScreenReady(undecided, 30);
+      expect(undecided.state).toBeInstanceOf(AuthLoadingState);
+    } finally {
+      setFontLoaderForTests(null);
+    }
   });
 
   it('holds the first frame for the faces and icons the sign-in page draws, and for no other', async () => {

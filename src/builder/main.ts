@@ -14,6 +14,8 @@ import {
   NavigationController,
   type NavigationListener,
 } from '@/builder_base/services/navigation_controller';
+import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { signInColors } from '@/builder_base/services/authentication/widgets/sign_in_theme';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import {
@@ -28,7 +30,7 @@ import { initializeFirebaseCore } from '@/platform/firebase';
 import AppIcons from '@/platform/app_icons';
 import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
-import { signInService } from './auth_route';
+import { createAuthCubit, signInService } from './auth_route';
 import { buildSettings } from './build_settings';
 import * as config from './config';
 import {
@@ -111,8 +113,16 @@ export interface StartupPorts {
   initializeFirebase(): Promise<unknown>;
   navigationController(): NavigationController;
   analytics(): NavigationListener;
-  /** Sets the sign-in service going for the first screen's holder, without waiting. */
-  startSignIn(): void;
+  /**
+   * Sets the sign-in service and the app's sign-in holder going, without waiting; the
+   * shell takes the holder (none: the shell makes its own).
+   */
+  startSignIn(): AuthCubit | undefined;
+  /**
+   * Settles once the first screen knows what it shows (the holder has decided, its faces
+   * are there) or after `firstFrameWaitMs`, whichever comes first.
+   */
+  firstScreenReady(holder: AuthCubit | undefined, waitMs: number): Promise<void>;
   /** Starts loading the font faces the first screen draws (that screen waits for them). */
   loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
@@ -122,6 +132,8 @@ export interface StartupPorts {
   layoutDirection: LayoutDirectionPort;
   /** How long a start that asked for a restart waits for it before it goes on all the same. */
   restartWaitMs: number;
+  /** How long the first frame waits at most for what the first screen shows. */
+  firstFrameWaitMs: number;
 }
 
 export const defaultStartupPorts: StartupPorts = {
@@ -132,7 +144,18 @@ export const defaultStartupPorts: StartupPorts = {
   initializeFirebase: () => initializeFirebaseCore(buildSettings().firebase),
   navigationController: () => NavigationController.instance,
   analytics: () => Analytics.instance,
-  startSignIn: () => signInService().start(),
+  startSignIn: () => {
+    signInService().start();
+    return createAuthCubit();
+  },
+  firstScreenReady: (holder, waitMs) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, waitMs);
+      void Promise.all([holderDecided(holder), fontLoadsSettled()]).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }),
   loadFonts: (appModel) => {
     // The first screen is the sign-in page: its styles name the faces it draws, and its
     // fields draw their icons.
@@ -145,9 +168,22 @@ export const defaultStartupPorts: StartupPorts = {
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
   layoutDirection: platformLayoutDirection,
   restartWaitMs: 5000,
+  firstFrameWaitMs: 400,
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Settles once the sign-in holder has left its loading state (whatever it shows next). */
+function holderDecided(holder: AuthCubit | undefined): Promise<void> {
+  if (!holder || !(holder.state instanceof AuthLoadingState)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = holder.listen((state) => {
+      if (state instanceof AuthLoadingState) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 /**
  * Gives the views the supported locales' direction. A phone takes a new direction only at
@@ -200,7 +236,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   const supportedLocales = ports.supportedLocales();
   await applyLayoutDirection(ports, supportedLocales);
   // The first screen waits for the sign-in service: it is asked before anything else.
-  ports.startSignIn();
+  const authCubit = ports.startSignIn();
   void ports.loadFonts(appModel).catch((error: unknown) => {
     developerLog('Font faces could not be loaded', describeError(error));
   });
@@ -226,6 +262,10 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
       },
     );
 
+    // A first frame that shows the form (or the way in) at once, rather than a progress
+    // indicator the form replaces a moment later: the second drawing costs more than the
+    // short wait for the holder's first answer and the faces, which are under way.
+    await ports.firstScreenReady(authCubit, ports.firstFrameWaitMs);
     const store = createStore();
     store.set(ecommerceApiConfigProvider, null);
     root.show(
@@ -237,6 +277,7 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
           appointmentRepository,
           supportedLocales,
           layoutDirection: ports.layoutDirection,
+          authCubit,
         }),
       ),
     );

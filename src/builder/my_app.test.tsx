@@ -16,7 +16,12 @@ import {
   SCREEN_FAILED_MESSAGE,
   SCREEN_FAILED_TITLE,
 } from '@/builder_base/widgets/route_error_boundary';
+import { AuthInitial } from '@/builder_base/services/authentication/cubit/auth_state';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakeTimers } from '@/platform/timers.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -222,4 +227,36 @@ describe('MyApp layout direction', () => {
       expect(await screen.findByText(`navigator direction ${direction}`)).toBeOnTheScreen();
     },
   );
+});
+
+describe('MyApp sign-in holder', () => {
+  function startedHolder() {
+    const port = new FakeFirebaseAuthPort();
+    return new FirebaseAuthCubit(port, {
+      timers: new FakeTimers(),
+      lifecycle: new FakeLifecycle(),
+    });
+  }
+
+  it('takes the holder the start-up started: a decided one shows the form in the first drawing', async () => {
+    const holder = startedHolder();
+    await act(async () => holder.init());
+    expect(holder.state).toBeInstanceOf(AuthInitial);
+    const make = jest.fn(startedHolder);
+    mount(buildAppModel(), { authCubit: holder, createAuthCubit: make });
+    // No progress indicator first: the form is there before any effect or answer has run.
+    expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    expect(make).not.toHaveBeenCalled();
+    await act(async () => {});
+  });
+
+  it('makes its own holder when the one it was given is closed', async () => {
+    const holder = startedHolder();
+    await holder.close();
+    const make = jest.fn(startedHolder);
+    mount(buildAppModel(), { authCubit: holder, createAuthCubit: make });
+    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    expect(make).toHaveBeenCalledTimes(1);
+  });
 });

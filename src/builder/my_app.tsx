@@ -74,6 +74,11 @@ export interface MyAppProps {
   appointmentRepository: AppointmentRepository;
   /** Makes the sign-in holder; the Firebase one unless a test gives its own. */
   createAuthCubit?: () => AuthCubit;
+  /**
+   * The sign-in holder the start-up has already started, which the shell takes the first
+   * time it needs one (a later one, after the shell was rebuilt, is made anew).
+   */
+  authCubit?: AuthCubit;
   /** The links other apps open the app with; the platform's unless a test gives its own. */
   appLinks?: AppLinks;
   /** The locales the app is shown in, as the start-up worked them out (else from the device). */
@@ -107,10 +112,17 @@ export function MyApp({
   appModel,
   appointmentRepository,
   createAuthCubit: makeAuthCubit,
+  authCubit,
   appLinks = platformAppLinks,
   supportedLocales,
   layoutDirection = platformLayoutDirection,
 }: MyAppProps): React.ReactElement {
+  const started = useRef(authCubit);
+  const signInHolder = () => {
+    const holder = started.current;
+    started.current = undefined;
+    return holder && !holder.isClosed ? holder : createAuthCubit(makeAuthCubit);
+  };
   const [state] = useState<MyAppState>(() => {
     const navigatorKey = createNavigatorKey();
     const locales = supportedLocales?.length
@@ -126,10 +138,10 @@ export function MyApp({
   });
   // Start of the state, once it is in place: a render that React throws away and retries
   // (after an error below, say) must not hand the rate prompt its configuration twice.
-  const started = useRef(false);
+  const stateStarted = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (stateStarted.current) return;
+    stateStarted.current = true;
     RateApp.instance.init(appModel);
     OneSignalWrapper.initialize(appModel.activityList, state.navigatorKey, {
       appId: appModel.oneSignalAppId,
@@ -157,7 +169,7 @@ export function MyApp({
                 >
                   {/* One session for the whole app: the screens behind the sign-in page sign
                     out through it, and it takes them back to that page. */}
-                  <HolderProvider type={AuthCubit} create={() => createAuthCubit(makeAuthCubit)}>
+                  <HolderProvider type={AuthCubit} create={signInHolder}>
                     <AppView appModel={appModel} state={state} />
                   </HolderProvider>
                 </HolderProvider>
