@@ -1,6 +1,7 @@
 // Every test: types, lint and the layer rules first (a tree that does not type-check,
-// lint or keep its layers does not pass), then jest (unit, component, integration) with an Auth emulator up, then the
-// browser walks against the same emulator.
+// lint or keep its layers does not pass), then jest (unit, component, integration, the
+// native projects) with an Auth emulator up, then the browser walks against the same
+// emulator.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
