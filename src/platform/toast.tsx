@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 
@@ -22,19 +22,38 @@ const KIND = 'orvennaMessage';
 export const TOAST_VISIBILITY_MS = Platform.OS === 'android' ? 2000 : 10000;
 
 let shownCount = 0;
+/**
+ * The host is drawn only once a toast is asked for: drawn from the start it measures
+ * itself and draws again before the first screen is painted, for a toast most starts never
+ * show. A toast asked for before the host is there waits for it here.
+ */
+let waiting: string | null = null;
+let hostDrawn = false;
+const hostWanted = new Set<() => void>();
+
+function showNow(message: string): void {
+  ToastMessage.show({
+    type: KIND,
+    text1: message,
+    position: 'bottom',
+    visibilityTime: TOAST_VISIBILITY_MS,
+  });
+}
 
 export const toastMessagePort: ToastPort = {
   show(message) {
     const mine = ++shownCount;
-    ToastMessage.show({
-      type: KIND,
-      text1: message,
-      position: 'bottom',
-      visibilityTime: TOAST_VISIBILITY_MS,
-    });
+    if (hostDrawn) {
+      showNow(message);
+    } else {
+      waiting = message;
+      hostWanted.forEach((want) => want());
+    }
     return {
       hide: () => {
-        if (shownCount === mine) ToastMessage.hide();
+        if (shownCount !== mine) return;
+        if (waiting !== null) waiting = null;
+        else ToastMessage.hide();
       },
     };
   },
@@ -58,8 +77,35 @@ const config: ToastConfig = {
   ),
 };
 
-/** Where the toasts are drawn; mounted once, above every screen. */
-export function ToastHost(): React.ReactElement {
+/** Where the toasts are drawn; mounted once, above every screen, drawn from the first toast. */
+export function ToastHost(): React.ReactElement | null {
+  const [wanted, setWanted] = useState(() => hostDrawn || waiting !== null);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    hostWanted.add(want);
+    // A toast asked for between the first drawing and this effect.
+    if (waiting !== null) want();
+    return () => {
+      hostWanted.delete(want);
+    };
+  }, [wanted]);
+  return wanted ? <DrawnToastHost /> : null;
+}
+
+function DrawnToastHost(): React.ReactElement {
+  useEffect(() => {
+    // The library's view has registered itself by now (refs are set before effects run).
+    hostDrawn = true;
+    if (waiting !== null) {
+      const message = waiting;
+      waiting = null;
+      showNow(message);
+    }
+    return () => {
+      hostDrawn = false;
+    };
+  }, []);
   return <ToastMessage config={config} />;
 }
 
