@@ -1,5 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { useToggleAnimation } from './toggle_animation';
 
 export interface CrossFadeProps {
   first: React.ReactNode;
@@ -19,19 +21,7 @@ export function CrossFade({
   showSecond,
   durationMs,
 }: CrossFadeProps): React.ReactElement {
-  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  const target = useRef(showSecond);
-  useEffect(() => {
-    if (target.current === showSecond) return;
-    target.current = showSecond;
-    const animation = Animated.timing(progress, {
-      toValue: showSecond ? 1 : 0,
-      duration: durationMs,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [showSecond, durationMs, progress]);
+  const progress = useToggleAnimation(showSecond, durationMs, false);
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.area}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useToggleAnimation } from '@/builder_base/widgets/toggle_animation';
 import AppIcons from '@/platform/app_icons';
 import { useSignInColors } from './sign_in_theme';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -74,7 +75,13 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
-  const raised = useRaise(focused || text.length > 0);
+  // 0 while the hint shows inside the empty field, 1 while it shows on the outline; the
+  // browser has no native driver, phones fade the labels off the JS thread.
+  const raised = useToggleAnimation(
+    focused || text.length > 0,
+    LABEL_FADE_MS,
+    Platform.OS !== 'web',
+  );
 
   const inside = useMemo(() => inverse(raised), [raised]);
 
@@ -131,26 +138,6 @@ export function Input({
       </View>
     </View>
   );
-}
-
-/** 0 while the hint shows inside the empty field, 1 while it shows on the outline. */
-function useRaise(up: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(up ? 1 : 0));
-  const shown = useRef(up);
-  useEffect(() => {
-    // Nothing moves as the field appears: a fade is for a change only.
-    if (shown.current === up) return;
-    shown.current = up;
-    const move = Animated.timing(value, {
-      toValue: up ? 1 : 0,
-      duration: LABEL_FADE_MS,
-      // The browser has no native driver; phones fade the labels off the JS thread.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    move.start();
-    return () => move.stop();
-  }, [up, value]);
-  return value;
 }
 
 const inverse = (value: Animated.Value) =>
