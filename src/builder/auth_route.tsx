@@ -1,16 +1,14 @@
-import React, { useEffect } from 'react';
+import { createContext } from 'react';
 
 import type { ActivityContext } from '@/builder_base/activities/base_activity';
 import { findActivityByRoute } from '@/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import type { AppModel } from '@/builder_base/models/app_model';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
-import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
-import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
+import type { SignInPageProps } from '@/builder_base/services/authentication/pages/sign_in_page';
+import type { SignInControllers } from '@/builder_base/services/authentication/widgets/text_editing_controller';
 import { firebaseAuthPort } from '@/platform/firebase_auth';
-import { useHolder, useHolderState } from '@/builder_base/state/holder_bindings';
-import { preloadLazyScreens } from '@/builder_base/widgets/lazy_screen';
-import { loadRequestedFonts } from '@/platform/fonts';
 import { buildSettings } from './build_settings';
 import { lazy } from './lazy';
 import { ConfigurationError, missingStartRouteMessage } from './route_table';
@@ -27,6 +25,39 @@ export function startActivityModel(context: ActivityContext): BaseActivityModel 
   return start.model;
 }
 
+/** What the shell gives the sign-in page, wherever it is drawn. */
+export function signInPageOptions(
+  appModel: AppModel,
+): Pick<SignInPageProps, 'logoImage' | 'illustration' | 'fallbackLogo'> {
+  return {
+    logoImage: appModel.firebaseAuthConfig.logoImage,
+    illustration: LOGIN_ILLUSTRATION,
+    fallbackLogo: APP_LOGO,
+  };
+}
+
+/**
+ * The fields of the sign-in page drawn before the shell was there, for the shell's "/auth"
+ * route to take over once (`take` gives them once, then nothing, so that a later sign-in
+ * page starts with fields of its own): what was typed in the meantime stays.
+ */
+export interface FirstFormHandOver {
+  take(): SignInControllers | undefined;
+}
+
+export const FirstFormContext = createContext<FirstFormHandOver | null>(null);
+
+export function firstFormHandOver(controllers: SignInControllers): FirstFormHandOver {
+  let left: SignInControllers | undefined = controllers;
+  return {
+    take() {
+      const taken = left;
+      left = undefined;
+      return taken;
+    },
+  };
+}
+
 /** The sign-in service of this run, which the start-up sets going before the first screen. */
 export const signInService = lazy(() =>
   startableSignInService(firebaseAuthPort(buildSettings().firebase)),
@@ -39,40 +70,4 @@ export function createAuthCubit(
   const cubit = create();
   void cubit.init();
   return cubit;
-}
-
-/** "/auth": the sign-in page over the app's sign-in holder, which the shell provides. */
-export function buildAuthRoute(context: ActivityContext): React.ReactElement {
-  return (
-    <>
-      <PreloadScreensOnceShown />
-      <SignInPage
-        startActivity={startActivityModel(context)}
-        logoImage={context.appModel.firebaseAuthConfig.logoImage}
-        illustration={LOGIN_ILLUSTRATION}
-        fallbackLogo={APP_LOGO}
-      />
-    </>
-  );
-}
-
-/**
- * Shortly after the sign-in page shows more than its progress indicator, the browser build
- * fetches the other screens, and every build the faces they draw, while the user types: the
- * first tap after signing in then waits for neither; earlier they would only slow the first
- * screen down.
- */
-const PRELOAD_AFTER_MS = 500;
-
-function PreloadScreensOnceShown(): null {
-  const loading = useHolderState(useHolder(AuthCubit)) instanceof AuthLoadingState;
-  useEffect(() => {
-    if (loading) return;
-    const timer = setTimeout(() => {
-      preloadLazyScreens();
-      void loadRequestedFonts();
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
-  return null;
 }

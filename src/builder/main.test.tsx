@@ -35,6 +35,7 @@ import {
   type StartupPorts,
 } from './main';
 import type { MyAppProps } from './my_app';
+import { shellAtHand } from './shell_code';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import {
   AuthInitial,
@@ -104,10 +105,12 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
       steps.push('fonts loading');
     },
     setUpAnalytics: () => steps.push('analytics set up'),
-    app: (props) => {
-      steps.push('shell built');
-      return <Shell {...props} />;
-    },
+    shell: shellAtHand({
+      MyApp: (props) => {
+        steps.push('shell built');
+        return <Shell {...props} />;
+      },
+    }),
     ...extra,
   };
   return { ports, scopes, controller, analytics };
@@ -229,10 +232,12 @@ describe('the start-up', () => {
         expect(given).toBe(holder);
         return ready.promise;
       },
-      app: (props) => {
-        handed.push(props.authCubit);
-        return <Text>shell</Text>;
-      },
+      shell: shellAtHand({
+        MyApp: (props) => {
+          handed.push(props.authCubit);
+          return <Text>shell</Text>;
+        },
+      }),
     });
     const started = await startUp(ports);
     render(<started.root.Root />);

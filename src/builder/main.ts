@@ -38,9 +38,11 @@ import {
   layoutDirectionOf,
   type AppLocale,
 } from './helpers/supported_locales_helper';
-import { MyApp, type MyAppProps } from './my_app';
+import { AppRoot } from './first_screen';
 import { checkActivityRoutes } from './route_table';
 import { createRootSlot, type RootSlot } from './root_slot';
+import type { ShellLoader } from './shell_code';
+import { platformShell } from './shell_loader';
 
 export const SIMPLYBOOK_API_CONFIG = new SimplybookApiConfig(false, '', '', '', '', '', '');
 
@@ -126,8 +128,8 @@ export interface StartupPorts {
   /** Starts loading the font faces the first screen draws (that screen waits for them). */
   loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
-  /** The shell; the real one unless a test stands in for it. */
-  app: React.ComponentType<MyAppProps>;
+  /** The shell's code; the real one unless a test stands in for it. */
+  shell: ShellLoader;
   supportedLocales(): readonly AppLocale[];
   layoutDirection: LayoutDirectionPort;
   /** How long a start that asked for a restart waits for it before it goes on all the same. */
@@ -164,7 +166,7 @@ export const defaultStartupPorts: StartupPorts = {
     return fontLoadsSettled();
   },
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
-  app: MyApp,
+  shell: platformShell,
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
   layoutDirection: platformLayoutDirection,
   restartWaitMs: 5000,
@@ -272,7 +274,9 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
       React.createElement(
         StateScope,
         { store },
-        React.createElement(ports.app, {
+        React.createElement(AppRoot, {
+          shell: ports.shell,
+          direction: ports.layoutDirection.current(),
           appModel,
           appointmentRepository,
           supportedLocales,

@@ -16,12 +16,8 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppLocaleContext } from '@/builder_base/models/app_locale_context';
@@ -38,12 +34,12 @@ import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_
 import { CrashReportingNavigatorObserver } from '@/builder_base/services/navigation/crash_reporting_navigator_observer';
 import {
   PAGE_ROUTE,
-  createNavigatorKey,
   forgetPage,
   pageBuilderFor,
   type NavigatorKey,
   type RootParamList,
 } from '@/builder_base/services/navigation/app_navigator';
+import { createNavigatorKey } from '@/builder_base/services/navigation/navigator_key';
 import {
   notifyStackChange,
   routesOf,
@@ -64,9 +60,11 @@ import {
 } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
 import { AppLinkFollower, followAppLink } from './app_link_follower';
-import { buildAuthRoute, createAuthCubit } from './auth_route';
+import { FirstFormContext, createAuthCubit, type FirstFormHandOver } from './auth_route';
+import { buildAuthRoute } from './auth_route_screen';
 import { SupportedLocalesHelper, type AppLocale } from './helpers/supported_locales_helper';
 import { useSignInPageAfterSignOut } from './sign_in_return';
+import { startMetrics } from './start_metrics';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
 export interface MyAppProps {
@@ -85,6 +83,8 @@ export interface MyAppProps {
   supportedLocales?: readonly AppLocale[];
   /** The direction the start-up laid the views out in; the platform's unless a test gives its own. */
   layoutDirection?: LayoutDirectionPort;
+  /** The fields of the sign-in page drawn before the shell's code was there, for its route. */
+  firstForm?: FirstFormHandOver;
 }
 
 interface MyAppState {
@@ -116,6 +116,7 @@ export function MyApp({
   appLinks = platformAppLinks,
   supportedLocales,
   layoutDirection = platformLayoutDirection,
+  firstForm,
 }: MyAppProps): React.ReactElement {
   const started = useRef(authCubit);
   const signInHolder = () => {
@@ -170,7 +171,9 @@ export function MyApp({
                   {/* One session for the whole app: the screens behind the sign-in page sign
                     out through it, and it takes them back to that page. */}
                   <HolderProvider type={AuthCubit} create={signInHolder}>
-                    <AppView appModel={appModel} state={state} />
+                    <FirstFormContext.Provider value={firstForm ?? null}>
+                      <AppView appModel={appModel} state={state} />
+                    </FirstFormContext.Provider>
                   </HolderProvider>
                 </HolderProvider>
               </HolderProvider>
@@ -320,17 +323,6 @@ function ScreenBoundary({ route, children }: { route: string; children: React.Re
       {children}
     </RouteErrorBoundary>
   );
-}
-
-/**
- * The insets to draw the first frame with. A phone knows them as the app starts; the
- * browser learns them only once a frame has been drawn, and without a first guess (none:
- * pages rarely have any) nothing would be drawn in that frame. Later changes still arrive.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 const styles = StyleSheet.create({

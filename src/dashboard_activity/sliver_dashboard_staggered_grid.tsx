@@ -1,6 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { createContext, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { TileNavigatorContext } from '@/builder_base/widgets/dashboard_elements/activity_card';
 import type {
   DashboardWidget,
   TileSpan,
@@ -47,6 +49,7 @@ export function SliverDashboardStaggeredGrid({
     currentlyDisplayedWidgets: [...widgets],
     currentStaggeredTiles: widgets.map((widget) => widget.staggeredTile),
   }));
+  const navigation = useNavigation();
   const window = useScreenSize();
   const [frame, setFrame] = useState<{ y: number; width: number } | null>(null);
   const viewport = useContext(ScrollViewportContext) ?? { offset: 0, height: window.height };
@@ -70,32 +73,34 @@ export function SliverDashboardStaggeredGrid({
 
   return (
     <AdCardErrorNotificationContext.Provider value={ignoreAdCardError}>
-      <View
-        testID="dashboard-grid"
-        onLayout={onLayout}
-        style={[styles.grid, { height: layout.extent * cell }]}
-      >
-        {visible.map((index) => {
-          const p = layout.placements[index];
-          return (
-            <View
-              key={index}
-              testID={`dashboard-grid-item:${index}`}
-              style={[
-                styles.item,
-                {
-                  left: p.column * cell,
-                  top: p.top * cell,
-                  width: p.columns * cell,
-                  height: p.cells * cell,
-                },
-              ]}
-            >
-              {state.currentlyDisplayedWidgets[index].render()}
-            </View>
-          );
-        })}
-      </View>
+      <TileNavigatorContext.Provider value={navigation}>
+        <View
+          testID="dashboard-grid"
+          onLayout={onLayout}
+          style={[styles.grid, { height: layout.extent * cell }]}
+        >
+          {visible.map((index) => {
+            const p = layout.placements[index];
+            return (
+              <View
+                key={index}
+                testID={`dashboard-grid-item:${index}`}
+                style={[
+                  styles.item,
+                  {
+                    left: p.column * cell,
+                    top: p.top * cell,
+                    width: p.columns * cell,
+                    height: p.cells * cell,
+                  },
+                ]}
+              >
+                {state.currentlyDisplayedWidgets[index].render()}
+              </View>
+            );
+          })}
+        </View>
+      </TileNavigatorContext.Provider>
     </AdCardErrorNotificationContext.Provider>
   );
 }

@@ -7,10 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelContext } from '@/builder_base/models/app_model_context';
-import {
-  createNavigatorKey,
-  type NavigatorKey,
-} from '@/builder_base/services/navigation/app_navigator';
+import { type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
+import { createNavigatorKey } from '@/builder_base/services/navigation/navigator_key';
 import { TEST_METRICS } from './frame_harness';
 
 const Stack = createNativeStackNavigator();

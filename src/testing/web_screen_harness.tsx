@@ -10,11 +10,11 @@ import { AppModelContext } from '@/builder_base/models/app_model_context';
 import {
   PAGE_ROUTE,
   appNavigatorFrom,
-  createNavigatorKey,
   pageBuilderFor,
   type ActivityRoute,
   type RootParamList,
 } from '@/builder_base/services/navigation/app_navigator';
+import { createNavigatorKey } from '@/builder_base/services/navigation/navigator_key';
 import { AUTH_ROUTE, buildRouteTable } from '@/builder/route_table';
 import { WebViewEngineContext, type WebViewEngineView } from '@/platform/web_view_engine';
 

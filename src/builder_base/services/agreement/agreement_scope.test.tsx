@@ -11,7 +11,7 @@ import { setSystemNavigator } from '@/platform/system_navigator';
 import { appModelFixture } from '@/testing/app_model_fixture';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { useHolder } from '@/builder_base/state/holder_bindings';
-import { createNavigatorKey } from '../navigation/app_navigator';
+import { createNavigatorKey } from '../navigation/navigator_key';
 import { AgreementCubit } from './agreement_cubit/agreement_cubit';
 import {
   AgreementDisabledState,

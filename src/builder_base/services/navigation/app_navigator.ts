@@ -1,9 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+// The routers' own package: the first screen's code reaches this file, and the
+// navigation package itself is fetched with the navigator (in the browser, after that
+// screen is drawn).
+import { CommonActions, StackActions } from '@react-navigation/routers';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type React from 'react';
 
 /** Name of the stack screen that shows pages pushed with a view of their own. */
@@ -70,7 +69,7 @@ interface NavigationStateLike {
   readonly routeNames?: readonly string[];
 }
 
-interface NavigationLike {
+export interface NavigationLike {
   dispatch(
     action: ReturnType<typeof StackActions.push> | ReturnType<typeof CommonActions.reset>,
   ): void;
@@ -120,10 +119,6 @@ export function appNavigatorFrom(navigation: NavigationLike): AppNavigator {
 }
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<RootParamList>;
-
-export function createNavigatorKey(): NavigatorKey {
-  return createNavigationContainerRef<RootParamList>();
-}
 
 /** The navigator behind the key, or null while no navigator is mounted. */
 export function navigatorOfKey(key: NavigatorKey): AppNavigator | null {

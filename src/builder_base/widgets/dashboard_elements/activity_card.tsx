@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useMemo } from 'react';
+import React, { createContext, useCallback, useContext, useMemo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
-import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
+import {
+  appNavigatorFrom,
+  type NavigationLike,
+} from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { toCss, withOpacity } from '@/builder_base/theme/color';
 import { useThemeData } from '@/builder_base/theme/theme_context';
@@ -90,10 +92,17 @@ export class ActivityCard extends DashboardCard {
   }
 }
 
+/**
+ * The navigator around the tiles, which need not be the app's root navigator, given by the
+ * grid that shows them: the tiles belong to the configuration, which the first screen's
+ * code carries, and the navigation package comes later with the navigator.
+ */
+export const TileNavigatorContext = createContext<NavigationLike | null>(null);
+
 function ActivityCardView({ card }: { card: ActivityCard }) {
-  // The navigator around the tile, which need not be the app's root navigator.
-  const navigation = useNavigation();
+  const navigation = useContext(TileNavigatorContext);
   const onTap = useCallback(() => {
+    if (!navigation) return;
     void NavigationController.instance.openActivity(
       { navigation },
       card.activityModel,

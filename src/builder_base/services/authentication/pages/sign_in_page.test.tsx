@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { startActivityModel } from '@/builder/auth_route';
+import { SignInRouteScreen } from '@/builder/auth_route_screen';
 import { buildAppModel } from '@/builder/main';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
@@ -17,11 +18,9 @@ import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import { AuthVerification } from '../cubit/auth_state';
 import { FirebaseAuthCubit } from '../cubit/firebase_auth_cubit';
 import { RETRY_LABEL, SERVICE_UNAVAILABLE_TITLE } from '../widgets/service_unavailable';
-import { FACE_WAIT_MS, SignInPage, SLOW_FACES_MESSAGE } from './sign_in_page';
+import { FACE_WAIT_MS, SLOW_FACES_MESSAGE } from './sign_in_page';
 
 const appModel = buildAppModel();
-const ILLUSTRATION = 42;
-const APP_LOGO = 43;
 
 let toasts: ReturnType<typeof captureToasts>;
 let diagnostics: CapturedDiagnostics;
@@ -41,12 +40,7 @@ function mount({ port = new FakeFirebaseAuthPort(), model = appModel } = {}) {
   const startActivity = startActivityModel({ appModel: model });
   const harness = renderWithActivityRoutes(model, () => (
     <HolderValueProvider type={AuthCubit} value={cubit}>
-      <SignInPage
-        startActivity={startActivity}
-        logoImage={model.firebaseAuthConfig.logoImage}
-        illustration={ILLUSTRATION}
-        fallbackLogo={APP_LOGO}
-      />
+      <SignInRouteScreen appModel={model} startActivity={startActivity} />
     </HolderValueProvider>
   ));
   return { ...harness, cubit, client: port.client, startActivity };
@@ -396,7 +390,9 @@ describe('SignInPage', () => {
     const logo = () => screen.getByLabelText('Orvenna logo');
     const PUBLISHER = [expect.objectContaining({ uri: 'https://cdn.example/logo.png' })];
     // A picture of the app's own package, not one from the network.
-    const OWN = [expect.objectContaining({ __packager_asset: true })];
+    const OWN = [
+      expect.objectContaining({ testUri: expect.stringMatching(/assets\/app_logo\.png$/) }),
+    ];
 
     it('is the publisher’s, from the disk cache, when it loads', async () => {
       mount({ model: withLogo });

@@ -1,15 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { NetworkImage } from '@/builder_base/models/firebase_auth_config';
 import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
-import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
 import { developerLog } from '@/platform/diagnostics';
 import { fontLoadsSettled, fontLoadsUnderWay } from '@/platform/fonts';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { AuthCubit } from '../cubit/auth_cubit_abstract';
 import {
   AuthInitial,
@@ -65,27 +61,41 @@ function useFacesReady(): boolean {
 }
 
 export interface SignInPageProps {
-  /** The activity the app moves on to once a user is signed in. */
-  startActivity: BaseActivityModel;
+  /**
+   * Moves the app on once a user is signed in (called once); the page itself knows no
+   * navigator, so that it can be drawn before the navigator's code is there.
+   */
+  onSignedIn: () => void;
   logoImage: NetworkImage | null;
   /** The illustration of the registration form (an image asset). */
   illustration: number;
   /** The app's own logo (an image asset), shown when `logoImage` is absent or fails. */
   fallbackLogo: number;
+  /** The fields' texts, when an earlier drawing of this page hands them on. */
+  controllers?: SignInControllers;
 }
 
 /** The first screen: sign-in, registration and reset forms over the nearest `AuthCubit`. */
 export function SignInPage({
-  startActivity,
+  onSignedIn,
   logoImage,
   illustration,
   fallbackLogo,
+  controllers: handedOn,
 }: SignInPageProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const state = useHolderState(cubit);
-  const navigation = useNavigation();
   const colors = useSignInColors();
-  const [controllers] = useState(createSignInControllers);
+  const [controllers] = useState(() => handedOn ?? createSignInControllers());
+  // Fields handed on keep their text in the first form shown, then forms start empty again.
+  const [keepTyped] = useState(() => {
+    let keep = handedOn !== undefined;
+    return () => {
+      const kept = keep;
+      keep = false;
+      return kept;
+    };
+  });
   const logo = useFormLogo(logoImage, fallbackLogo);
   const facesReady = useFacesReady();
 
@@ -93,7 +103,7 @@ export function SignInPage({
   const moveOn = () => {
     if (moved.current) return;
     moved.current = true;
-    NavigationController.instance.replaceWithActivity(appNavigatorFrom(navigation), startActivity);
+    onSignedIn();
   };
   const toasts = useFormToasts();
   const react = (next: AuthState) => {
@@ -122,6 +132,7 @@ export function SignInPage({
           illustration,
           primary: colors.primary,
           retry: () => cubit.retry(),
+          keepTyped,
         })}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -136,6 +147,7 @@ function body(
     illustration: number;
     primary: string;
     retry: () => void;
+    keepTyped: () => boolean;
   },
 ): React.ReactElement {
   const { controllers, logo, illustration } = props;
@@ -146,7 +158,9 @@ function body(
       </View>
     );
   }
-  if (state instanceof AuthInitial) return <SignIn logo={logo} {...controllers} />;
+  if (state instanceof AuthInitial) {
+    return <SignIn logo={logo} keepTyped={props.keepTyped} {...controllers} />;
+  }
   if (state instanceof AuthRegistration) {
     return <Registration illustration={illustration} {...controllers} />;
   }

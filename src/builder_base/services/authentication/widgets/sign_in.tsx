@@ -10,11 +10,16 @@ import { useSignInColors } from './sign_in_theme';
 import type { SignInControllers } from './text_editing_controller';
 
 export interface SignInProps extends SignInControllers {
+  /**
+   * Asked as the form appears: true keeps what the fields hold, once (the page was drawn
+   * before and hands its fields on, typed text and all).
+   */
+  keepTyped?: () => boolean;
   logo: FormLogo;
 }
 
 /** The sign-in form. */
-export function SignIn({ logo, ...controllers }: SignInProps): React.ReactElement {
+export function SignIn({ logo, keepTyped, ...controllers }: SignInProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const colors = useSignInColors();
   // The form starts empty each time it appears (not on every redraw, which would wipe
@@ -23,8 +28,11 @@ export function SignIn({ logo, ...controllers }: SignInProps): React.ReactElemen
   // the layout effect runs once they are gone and before the screen is painted.
   const { emailController, passwordController } = controllers;
   useLayoutEffect(() => {
+    if (keepTyped?.()) return;
     emailController.clear();
     passwordController.clear();
+    // Once, as the form appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [emailController, passwordController]);
   return (
     <ScrollView

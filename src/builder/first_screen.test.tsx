@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
+import { AuthInitial, AuthSignIn } from '@/builder_base/services/authentication/cubit/auth_state';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_navigation_observer';
+import type { ObservedRoute } from '@/builder_base/services/navigation/navigator_observers';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakeLifecycle } from '@/platform/lifecycle.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeTimers } from '@/platform/timers.fake';
+import { installShellTestScope } from '@/testing/shell_harness';
+import { AppRoot, SHELL_FETCH_FAILED, SHELL_RETRY_MS } from './first_screen';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
+import { MyApp } from './my_app';
+import type { ShellCode, ShellLoader } from './shell_code';
+
+// The provider waits for the device's insets, which only a native host reports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const diagnostics = installShellTestScope();
+
+/** The shell's code as the browser gets it: fetched, and there when the test says so. */
+function fetchedShell(failures = 0) {
+  let code: ShellCode | null = null;
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let fetches = 0;
+  const loader: ShellLoader = {
+    loaded: () => code,
+    fetch: async () => {
+      fetches += 1;
+      if (fetches <= failures) throw new Error('chunk request failed');
+      await arrived;
+      code = { MyApp };
+      return code;
+    },
+  };
+  return { loader, arrive: () => act(async () => arrive()), fetches: () => fetches };
+}
+
+function mount(loader: ShellLoader, port = new FakeFirebaseAuthPort()) {
+  const pushed: string[] = [];
+  jest
+    .spyOn(Html5GameNavigationObserver.prototype, 'didPush')
+    .mockImplementation((route: ObservedRoute) => void pushed.push(route.name ?? ''));
+  const replaced = jest.spyOn(NavigationController.prototype, 'replaceWithActivity');
+  const authCubit = new FirebaseAuthCubit(port, {
+    timers: new FakeTimers(),
+    lifecycle: new FakeLifecycle(),
+  });
+  const appModel = buildAppModel();
+  render(
+    <AppRoot
+      shell={loader}
+      direction="ltr"
+      appModel={appModel}
+      appointmentRepository={
+        new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
+      }
+      authCubit={authCubit}
+    />,
+  );
+  return { pushed, replaced, authCubit, appModel, init: () => act(async () => authCubit.init()) };
+}
+
+const email = () => screen.getByLabelText('EMAIL');
+
+describe('AppRoot', () => {
+  it('draws the sign-in page before the shell, whose "/auth" route takes the page and what was typed over', async () => {
+    const shell = fetchedShell();
+    const { pushed, init, authCubit } = mount(shell.loader);
+    await init();
+    expect(authCubit.state).toBeInstanceOf(AuthInitial);
+    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    fireEvent.changeText(email(), 'early@example.com');
+    // No navigator yet: no route has been shown to the observers.
+    expect(pushed).toEqual([]);
+
+    await shell.arrive();
+    await waitFor(() => expect(pushed).toEqual(['/auth']));
+    expect(email().props.value).toBe('early@example.com');
+    expect(screen.getAllByLabelText('SIGN IN')).toHaveLength(1);
+  });
+
+  it('leaves a user signed in before the shell came to the shell, which moves on to the start activity', async () => {
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('kept@example.com', 'secret-1');
+    port.client.restoreSession('kept@example.com');
+    const shell = fetchedShell();
+    const { replaced, init, authCubit, appModel } = mount(shell.loader, port);
+    await init();
+    expect(authCubit.state).toBeInstanceOf(AuthSignIn);
+    expect(screen.queryByLabelText('SIGN IN')).not.toBeOnTheScreen();
+    expect(replaced).not.toHaveBeenCalled();
+
+    await shell.arrive();
+    await waitFor(() => expect(replaced).toHaveBeenCalledTimes(1));
+    expect(replaced.mock.calls[0][1].route).toBe(appModel.startRoute);
+  });
+
+  it('fetches the shell again after a failed fetch, and says so in the developer log', async () => {
+    jest.useFakeTimers();
+    try {
+      const shell = fetchedShell(1);
+      const { pushed, init } = mount(shell.loader);
+      await init();
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(shell.fetches()).toBe(1);
+      expect(diagnostics().developer).toContain(SHELL_FETCH_FAILED);
+      expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(SHELL_RETRY_MS));
+      expect(shell.fetches()).toBe(2);
+      await shell.arrive();
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(pushed).toEqual(['/auth']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
