@@ -24,6 +24,7 @@ import { chromium } from 'playwright-core';
 
 import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
+import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { firstScreenScripts } from './bundle_budget.mjs';
 import { gzipSize, packageSizes } from './package_sizes.mjs';
@@ -336,6 +337,8 @@ async function main() {
         work,
       }),
     ]);
+    // The app's page names its first screen's faces, as `npm run export:web` leaves it.
+    preloadFirstScreenFaces(appWeb);
     const [appAndroid, blankAndroid] = await Promise.all([
       exportApp({
         projectDir: repo,

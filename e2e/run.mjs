@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
+import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -138,6 +139,7 @@ async function main() {
       return 1;
     }
     console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    preloadFirstScreenFaces(exportDir);
     const tooLarge = checkFirstScreenJs(exportDir);
     if (tooLarge) {
       console.error(`e2e: ${tooLarge}`);

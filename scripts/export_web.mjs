@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadFirstScreenFaces } from './web_font_preload.mjs';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What turns the optimisation on; production exports only (a dev server ignores it). */
@@ -21,5 +23,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ['export', '--platform', 'web', ...process.argv.slice(2)],
     { cwd: repo, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  child.on('exit', (code, signal) => {
+    if (code === 0) {
+      const args = process.argv.slice(2);
+      const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
+      preloadFirstScreenFaces(path.resolve(repo, at >= 0 ? args[at + 1] : 'dist'));
+    }
+    process.exit(code ?? (signal ? 1 : 0));
+  });
 }
