@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useApp, waitForSignInForm } from '../support.mjs';
+import { field, useApp, waitForSignInForm } from '../support.mjs';
 
 describe('app start', () => {
   const app = useApp();
@@ -14,5 +14,28 @@ describe('app start', () => {
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
       [],
     );
+  });
+
+  it('keeps what was typed and the cursor when the shell takes the sign-in page over', async () => {
+    // The shell's code comes as a file of its own once the page is drawn; held back here
+    // until the user has typed, as on a slow network.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await app.page.route(/\/_expo\/static\/js\/web\/my_app-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    await field(page, 'EMAIL').click();
+    await page.keyboard.type('early@');
+    // Only the shell's own "/auth" route asks for the other screens' code.
+    const handedOver = page.waitForRequest(/activity_screens-[^/]*\.js$/, { timeout: 30000 });
+    release();
+    await handedOver;
+    await page.keyboard.type('example.com');
+    assert.equal(await field(page, 'EMAIL').inputValue(), 'early@example.com');
+    assert.equal(await field(page, 'PASSWORD').inputValue(), '');
+    await app.screenshot('app-start-handed-over');
   });
 });

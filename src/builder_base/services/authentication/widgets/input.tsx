@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -75,6 +75,14 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+  // A field that goes away with the cursor leaves it to the next one drawn for its text:
+  // its clean-up runs while it is still in the page, and before the next field's effect
+  // in the same commit.
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (controller.takeCursor()) input?.focus();
+    return () => controller.leaveCursor(input?.isFocused() ?? false);
+  }, [controller]);
   // 0 while the hint shows inside the empty field, 1 while it shows on the outline; the
   // browser has no native driver, phones fade the labels off the JS thread.
   const raised = useToggleAnimation(

@@ -6,6 +6,7 @@ import { Emitter } from '@/builder_base/state/emitter';
 export class TextEditingController {
   private _text: string;
   private readonly changes = new Emitter();
+  private cursorLeft = false;
 
   constructor(text = '') {
     this._text = text;
@@ -27,6 +28,21 @@ export class TextEditingController {
 
   clear(): void {
     this.text = '';
+  }
+
+  /**
+   * Told by a field as it goes away; one that had the cursor (the page was drawn anew, the
+   * same fields handed on) leaves it for the next field drawn for this text.
+   */
+  leaveCursor(hadCursor: boolean): void {
+    this.cursorLeft = hadCursor;
+  }
+
+  /** Whether a field drawn now takes the cursor that the last one left (once). */
+  takeCursor(): boolean {
+    const left = this.cursorLeft;
+    this.cursorLeft = false;
+    return left;
   }
 
   subscribe(listener: () => void): () => void {
