@@ -71,3 +71,22 @@ export function createAuthCubit(
   void cubit.init();
   return cubit;
 }
+
+let startedHolder: AuthCubit | undefined;
+
+/**
+ * Starts the sign-in service and the app's sign-in holder ahead of the start-up: the holder
+ * reads the kept session (the browser's storage answers asynchronously) while the rest of
+ * the app's code is evaluated. Once; the start-up takes the holder.
+ */
+export function startSignInAhead(): void {
+  signInService().start();
+  startedHolder ??= createAuthCubit();
+}
+
+/** The holder started ahead (taken once), else a new one, started now. */
+export function takeStartedHolder(): AuthCubit {
+  const holder = startedHolder ?? createAuthCubit();
+  startedHolder = undefined;
+  return holder;
+}

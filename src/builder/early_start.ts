@@ -1,16 +1,17 @@
-import { signInService } from './auth_route';
+import { startSignInAhead } from './auth_route';
 
 /**
- * Sets the sign-in service going as soon as its own code has been evaluated, while the rest
- * of the app's code still is: the first screen waits for the service's first answer, which
- * is then on its way instead of asked for once everything has been evaluated. The entry
- * imports this file first; the start-up starts the same service again, which asks nothing
- * twice. A start that cannot happen here (malformed build settings) is left to the
- * start-up, which says why.
+ * Sets the sign-in service and the sign-in holder going as soon as their own code has been
+ * evaluated, while the rest of the app's code still is: the first screen waits for the
+ * service's first answer and the holder's first decision, which are then on their way
+ * instead of asked for once everything has been evaluated. The entry imports this file
+ * first; the start-up takes that holder, and starting the service again asks nothing twice.
+ * A start that cannot happen here (malformed build settings) is left to the start-up, which
+ * says why.
  */
 export function startEarly(): void {
   try {
-    signInService().start();
+    startSignInAhead();
   } catch {
     // The start-up meets the same failure and shows it.
   }

@@ -30,7 +30,7 @@ import { initializeFirebaseCore } from '@/platform/firebase';
 import AppIcons from '@/platform/app_icons';
 import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
-import { createAuthCubit, signInService } from './auth_route';
+import { signInService, takeStartedHolder } from './auth_route';
 import { buildSettings } from './build_settings';
 import * as config from './config';
 import {
@@ -148,7 +148,7 @@ export const defaultStartupPorts: StartupPorts = {
   analytics: () => Analytics.instance,
   startSignIn: () => {
     signInService().start();
-    return createAuthCubit();
+    return takeStartedHolder();
   },
   firstScreenReady: (holder, waitMs) =>
     new Promise<void>((resolve) => {
