@@ -1,6 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
+
+import { describeError, developerLog } from './diagnostics';
+import { toastLibrary, type ToastLibrary } from './toast_library';
 
 /** A toast once shown. */
 export interface ToastHandle {
@@ -31,8 +34,11 @@ let waiting: string | null = null;
 let hostDrawn = false;
 const hostWanted = new Set<() => void>();
 
+/** The library's views, once the host is drawn (the host waits for the library). */
+let drawnWith: ToastLibrary | null = null;
+
 function showNow(message: string): void {
-  ToastMessage.show({
+  drawnWith?.show({
     type: KIND,
     text1: message,
     position: 'bottom',
@@ -53,7 +59,7 @@ export const toastMessagePort: ToastPort = {
       hide: () => {
         if (shownCount !== mine) return;
         if (waiting !== null) waiting = null;
-        else ToastMessage.hide();
+        else drawnWith?.hide();
       },
     };
   },
@@ -77,8 +83,43 @@ const config: ToastConfig = {
   ),
 };
 
+/** Pause before the toast library is fetched again after a failed fetch. */
+const LIBRARY_RETRY_MS = 3000;
+
+/**
+ * The toast library, fetched once the host is there (in the browser after the first
+ * screen has been painted; a phone has it at once).
+ */
+function useToastLibrary(): ToastLibrary | null {
+  const [library, setLibrary] = useState(() => toastLibrary.loaded());
+  const present = library !== null;
+  useEffect(() => {
+    if (present) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      toastLibrary.load().then(
+        (loaded) => {
+          if (live) setLibrary(() => loaded);
+        },
+        (error: unknown) => {
+          developerLog('The toast views could not be loaded', describeError(error));
+          if (live) timer = setTimeout(load, LIBRARY_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [present]);
+  return library;
+}
+
 /** Where the toasts are drawn; mounted once, above every screen, drawn from the first toast. */
 export function ToastHost(): React.ReactElement | null {
+  const library = useToastLibrary();
   const [wanted, setWanted] = useState(() => hostDrawn || waiting !== null);
   useEffect(() => {
     if (wanted) return;
@@ -90,12 +131,13 @@ export function ToastHost(): React.ReactElement | null {
       hostWanted.delete(want);
     };
   }, [wanted]);
-  return wanted ? <DrawnToastHost /> : null;
+  return wanted && library ? <DrawnToastHost library={library} /> : null;
 }
 
-function DrawnToastHost(): React.ReactElement {
+function DrawnToastHost({ library }: { library: ToastLibrary }): React.ReactElement {
   useEffect(() => {
     // The library's view has registered itself by now (refs are set before effects run).
+    drawnWith = library;
     hostDrawn = true;
     if (waiting !== null) {
       const message = waiting;
@@ -105,8 +147,9 @@ function DrawnToastHost(): React.ReactElement {
     return () => {
       hostDrawn = false;
     };
-  }, []);
-  return <ToastMessage config={config} />;
+  }, [library]);
+  const Toasts = library;
+  return <Toasts config={config} />;
 }
 
 const styles = StyleSheet.create({

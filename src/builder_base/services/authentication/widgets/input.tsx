@@ -1,6 +1,5 @@
-import React, { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   TextInput,
@@ -9,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useToggleAnimation } from '@/builder_base/widgets/toggle_animation';
+import { FadingText } from '@/builder_base/widgets/fading_text';
 import AppIcons from '@/platform/app_icons';
 import { useSignInColors } from './sign_in_theme';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -83,15 +82,8 @@ export function Input({
     if (controller.takeCursor()) input?.focus();
     return () => controller.leaveCursor(input?.isFocused() ?? false);
   }, [controller]);
-  // 0 while the hint shows inside the empty field, 1 while it shows on the outline; the
-  // browser has no native driver, phones fade the labels off the JS thread.
-  const raised = useToggleAnimation(
-    focused || text.length > 0,
-    LABEL_FADE_MS,
-    Platform.OS !== 'web',
-  );
-
-  const inside = useMemo(() => inverse(raised), [raised]);
+  // The hint shows inside the empty field, or on the outline.
+  const raised = focused || text.length > 0;
 
   return (
     <View style={styles.padding}>
@@ -125,31 +117,28 @@ export function Input({
           style={[colors.text, styles.text, NO_FOCUS_RING]}
         />
         {/* Taps go through to the field; its own name is what screen readers say. */}
-        <Animated.Text
+        <FadingText
+          shown={!raised}
+          durationMs={LABEL_FADE_MS}
           numberOfLines={1}
           aria-hidden
-          style={[colors.hint, styles.insideLabel, { opacity: inside }]}
+          style={[colors.hint, styles.insideLabel]}
         >
           {hint}
-        </Animated.Text>
-        <Animated.Text
+        </FadingText>
+        <FadingText
+          shown={raised}
+          durationMs={LABEL_FADE_MS}
           numberOfLines={1}
           aria-hidden
-          style={[
-            colors.hint,
-            styles.outlineLabel,
-            { backgroundColor: colors.background, opacity: raised },
-          ]}
+          style={[colors.hint, styles.outlineLabel, { backgroundColor: colors.background }]}
         >
           {hint}
-        </Animated.Text>
+        </FadingText>
       </View>
     </View>
   );
 }
-
-const inverse = (value: Animated.Value) =>
-  value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
 /** The outline shows where the cursor is; the browser's own focus ring would cut into it. */
 const NO_FOCUS_RING = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });

@@ -1,0 +1,17 @@
+import type { ToastLibrary, ToastLibraryLoader } from './toast_library';
+
+let fetched: ToastLibrary | null = null;
+
+/**
+ * The browser fetches the toast library as a file of its own once the first screen is up:
+ * it animates with React Native's animation library, which the first screen's code does
+ * not otherwise carry.
+ */
+export const toastLibrary: ToastLibraryLoader = {
+  loaded: () => fetched,
+  load: () =>
+    import('react-native-toast-message').then((library) => {
+      fetched = library.default;
+      return fetched;
+    }),
+};
