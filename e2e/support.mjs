@@ -116,9 +116,15 @@ export const field = (page, name) => page.getByRole('textbox', { name, exact: tr
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 export const link = (page, name) => page.getByRole('link', { name, exact: true });
 
-/** Waits for the sign-in form (the page starts with a progress indicator). */
-export async function waitForSignInForm(page, timeout = 30000) {
+/**
+ * Waits for the sign-in form (the page starts with a progress indicator), drawn by the
+ * shell: the browser draws the page first without it, and the shell's own page replaces
+ * that one once its code has come (`{ shell: false }` waits only for the form).
+ */
+export async function waitForSignInForm(page, timeout = 30000, { shell = true } = {}) {
   await button(page, 'SIGN IN').waitFor({ timeout });
+  if (shell)
+    await page.locator('[data-testid="first-screen"]').waitFor({ state: 'detached', timeout });
 }
 
 /** From the sign-in form: fills the fields and taps "SIGN IN". */

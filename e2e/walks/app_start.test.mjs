@@ -26,13 +26,14 @@ describe('app start', () => {
       await route.continue();
     });
     const page = await app.open('/');
-    await waitForSignInForm(page);
+    await waitForSignInForm(page, 30000, { shell: false });
     await field(page, 'EMAIL').click();
     await page.keyboard.type('early@');
     // Only the shell's own "/auth" route asks for the other screens' code.
     const handedOver = page.waitForRequest(/activity_screens-[^/]*\.js$/, { timeout: 30000 });
     release();
     await handedOver;
+    await page.locator('[data-testid="first-screen"]').waitFor({ state: 'detached' });
     await page.keyboard.type('example.com');
     assert.equal(await field(page, 'EMAIL').inputValue(), 'early@example.com');
     assert.equal(await field(page, 'PASSWORD').inputValue(), '');

@@ -108,7 +108,8 @@ function FirstScreen({
   return (
     <AppModelContext.Provider value={appModel}>
       <HolderValueProvider type={AuthCubit} value={authCubit}>
-        <View style={styles.root} {...directionProps(direction)}>
+        {/* Named for the browser walks, which wait for the shell to take over. */}
+        <View testID="first-screen" style={styles.root} {...directionProps(direction)}>
           <SafeAreaProvider initialMetrics={metrics}>
             <RouteErrorBoundary route={AUTH_ROUTE}>
               <SignInPage
