@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,13 +12,13 @@ import {
 } from '@/builder_base/services/authentication/widgets/text_editing_controller';
 import { HolderValueProvider } from '@/builder_base/state/holder_bindings';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
-import { describeError, developerLog } from '@/platform/diagnostics';
+import { useLoadedCode } from '@/platform/code_loader';
 import { directionProps, type LayoutDirection } from '@/platform/layout_direction';
 import { ToastHost } from '@/platform/toast';
 import { firstFormHandOver, signInPageOptions } from './auth_route';
 import type { MyAppProps } from './my_app';
 import { AUTH_ROUTE } from './route_table';
-import type { ShellCode, ShellLoader } from './shell_code';
+import type { ShellLoader } from './shell_code';
 import { startMetrics } from './start_metrics';
 
 /** Pause before the shell's code is fetched again after a failed fetch. */
@@ -39,7 +39,13 @@ export interface AppRootProps extends MyAppProps {
  * before) is moved on by that route as the shell comes in.
  */
 export function AppRoot({ shell, direction, ...props }: AppRootProps): React.ReactElement | null {
-  const code = useShellCode(shell);
+  // In the browser fetched once the first screen has been painted: its evaluation and the
+  // navigator's first drawing would otherwise hold that screen back.
+  const code = useLoadedCode(shell, {
+    failure: SHELL_FETCH_FAILED,
+    retryMs: SHELL_RETRY_MS,
+    afterPaint: true,
+  });
   const [first] = useState(() => {
     const controllers = createSignInControllers();
     return { controllers, handOver: firstFormHandOver(controllers) };
@@ -56,41 +62,6 @@ export function AppRoot({ shell, direction, ...props }: AppRootProps): React.Rea
       controllers={first.controllers}
     />
   );
-}
-
-/**
- * The shell's code: there at once on a phone; in the browser fetched once the first
- * screen has been painted (its evaluation and the navigator's first drawing would
- * otherwise hold that screen back), and fetched again while a fetch fails.
- */
-function useShellCode(shell: ShellLoader): ShellCode | null {
-  const [code, setCode] = useState(() => shell.loaded());
-  const present = code !== null;
-  useEffect(() => {
-    if (present) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fetchCode = () => {
-      shell.fetch().then(
-        (fetched) => {
-          if (live) setCode(fetched);
-        },
-        (error: unknown) => {
-          developerLog(SHELL_FETCH_FAILED, describeError(error));
-          if (live) timer = setTimeout(fetchCode, SHELL_RETRY_MS);
-        },
-      );
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fetchCode, 0);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shell, present]);
-  return code;
 }
 
 function FirstScreen({

@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { codeAtHand, type CodeLoader } from '@/platform/code_loader';
 import type { MyAppProps } from './my_app';
 
 /** The shell's code, as the start-up draws it. */
@@ -7,15 +8,8 @@ export interface ShellCode {
   readonly MyApp: React.ComponentType<MyAppProps>;
 }
 
-/** Where the start-up finds the shell's code. */
-export interface ShellLoader {
-  /** The code if it is there already: the shell is then drawn at once. */
-  loaded(): ShellCode | null;
-  /** Fetches the code; a failed fetch is not kept, the next one fetches anew. */
-  fetch(): Promise<ShellCode>;
-}
+/** Where the start-up finds the shell's code (there already: the shell is drawn at once). */
+export type ShellLoader = CodeLoader<ShellCode>;
 
 /** A shell whose code is there from the start. */
-export function shellAtHand(code: ShellCode): ShellLoader {
-  return { loaded: () => code, fetch: () => Promise.resolve(code) };
-}
+export const shellAtHand = (code: ShellCode): ShellLoader => codeAtHand(code);

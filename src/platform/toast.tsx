@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { describeError, developerLog } from './diagnostics';
+import { useLoadedCode } from './code_loader';
 import { toastLibrary, type ToastLibrary } from './toast_library';
 
 /** A toast once shown. */
@@ -86,40 +86,14 @@ const config: ToastConfig = {
 /** Pause before the toast library is fetched again after a failed fetch. */
 const LIBRARY_RETRY_MS = 3000;
 
-/**
- * The toast library, fetched once the host is there (in the browser after the first
- * screen has been painted; a phone has it at once).
- */
-function useToastLibrary(): ToastLibrary | null {
-  const [library, setLibrary] = useState(() => toastLibrary.loaded());
-  const present = library !== null;
-  useEffect(() => {
-    if (present) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      toastLibrary.load().then(
-        (loaded) => {
-          if (live) setLibrary(() => loaded);
-        },
-        (error: unknown) => {
-          developerLog('The toast views could not be loaded', describeError(error));
-          if (live) timer = setTimeout(load, LIBRARY_RETRY_MS);
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [present]);
-  return library;
-}
-
 /** Where the toasts are drawn; mounted once, above every screen, drawn from the first toast. */
 export function ToastHost(): React.ReactElement | null {
-  const library = useToastLibrary();
+  // Fetched once the host is there: in the browser after the first screen has been painted.
+  const library = useLoadedCode(toastLibrary, {
+    failure: 'The toast views could not be loaded',
+    retryMs: LIBRARY_RETRY_MS,
+    afterPaint: true,
+  });
   const [wanted, setWanted] = useState(() => hostDrawn || waiting !== null);
   useEffect(() => {
     if (wanted) return;

@@ -1,4 +1,5 @@
-import type { ToastLibrary, ToastLibraryLoader } from './toast_library';
+import type { CodeLoader } from './code_loader';
+import type { ToastLibrary } from './toast_library';
 
 let fetched: ToastLibrary | null = null;
 
@@ -7,9 +8,9 @@ let fetched: ToastLibrary | null = null;
  * it animates with React Native's animation library, which the first screen's code does
  * not otherwise carry.
  */
-export const toastLibrary: ToastLibraryLoader = {
+export const toastLibrary: CodeLoader<ToastLibrary> = {
   loaded: () => fetched,
-  load: () =>
+  fetch: () =>
     import('react-native-toast-message').then((library) => {
       fetched = library.default;
       return fetched;
