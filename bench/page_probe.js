@@ -7,12 +7,14 @@
   const probe = { usable: null, tapAt: null, screenAt: null };
   window.__benchProbe = probe;
 
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // Called from a rAF callback (the check below runs in one): the message is handled
+  // after the frame that callback precedes has been painted. Asking for another frame
+  // first would note the paint of the frame after it.
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
 
   const shown = (element) => {
     if (!element) return false;
