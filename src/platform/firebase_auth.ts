@@ -112,8 +112,10 @@ const SERVICE_HOST = 'https://identitytoolkit.googleapis.com/';
 /**
  * Whether the sign-in service answers at all. The SDK cannot tell: with nobody signed in
  * it reports "no user" at once whatever the network does, and its requests fail only
- * when made. An emulator must say it is ready; the real service counts as reachable on
- * any answer (an opaque one on the web: only reachability is asked, not content).
+ * when made. An emulator must answer its root with success (it serves the root only once
+ * it is up; its body is not read: reading it takes the page another turn or two, which the
+ * first screen waits for); the real service counts as reachable on any answer (an opaque
+ * one on the web: only reachability is asked, not content).
  */
 async function serviceAnswers(settings: FirebaseSettings): Promise<boolean> {
   const controller = new AbortController();
@@ -121,8 +123,7 @@ async function serviceAnswers(settings: FirebaseSettings): Promise<boolean> {
   try {
     if (settings.authEmulator) {
       const res = await fetch(`http://${settings.authEmulator}/`, { signal: controller.signal });
-      const body = (await res.json()) as { authEmulator?: { ready?: boolean } };
-      return body.authEmulator?.ready === true;
+      return res.ok;
     }
     await fetch(SERVICE_HOST, { mode: 'no-cors', signal: controller.signal });
     return true;
