@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useToggleAnimation } from '@/builder_base/widgets/toggle_animation';
 import { useHolder, useHolderListener, useHolderState } from '@/builder_base/state/holder_bindings';
 import { toCss, withOpacity } from '@/builder_base/theme/color';
 import { useThemeData } from '@/builder_base/theme/theme_context';
@@ -94,21 +95,11 @@ function SearchBarSizeTransition({
   children: React.ReactNode;
 }): React.ReactElement {
   const [fullWidth, setFullWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-  // The controller starts at 0: running it in reverse then would be no change at all.
-  const target = useRef(false);
-  useEffect(() => {
-    if (target.current === visible) return;
-    target.current = visible;
-    const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: SEARCH_BAR_TRANSITION_MS,
-      easing: EASE,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, progress]);
+  // Grows in when it appears open, too.
+  const progress = useToggleAnimation(visible, SEARCH_BAR_TRANSITION_MS, false, {
+    easing: EASE,
+    startsOff: true,
+  });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setFullWidth(event.nativeEvent.layout.width);
   }, []);
