@@ -2,7 +2,6 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   initializeAuth,
   onIdTokenChanged,
   sendPasswordResetEmail,
@@ -144,13 +143,10 @@ function authOf(
 ): AuthClient {
   let client = clients.get(app);
   if (!client) {
-    let auth: Auth;
-    try {
-      auth = initializeAuth(app, { persistence });
-    } catch {
-      // Someone else created it already (a hot reload); take it as it is.
-      auth = getAuth(app);
-    }
+    // A second start of this module (a hot reload) gets the same client back from the SDK
+    // for the same persistence. `getAuth` is not used: it names the SDK's popup and redirect
+    // sign-in, which would then ship with the first screen for nothing.
+    const auth: Auth = initializeAuth(app, { persistence });
     if (settings.authEmulator) {
       connectAuthEmulator(auth, `http://${settings.authEmulator}`, { disableWarnings: true });
     }
