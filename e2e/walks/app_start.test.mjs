@@ -16,6 +16,25 @@ describe('app start', () => {
     );
   });
 
+  it('reads no cookies on its way to the sign-in form', async () => {
+    // Reading `document.cookie` waits for the browser process; the Firebase SDK would read
+    // them for defaults the app does not take.
+    await app.page.addInitScript(() => {
+      const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
+      window.__cookieReads = 0;
+      Object.defineProperty(Document.prototype, 'cookie', {
+        ...cookie,
+        get() {
+          window.__cookieReads += 1;
+          return cookie.get.call(this);
+        },
+      });
+    });
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    assert.equal(await page.evaluate(() => window.__cookieReads), 0);
+  });
+
   it('keeps what was typed and the cursor when the shell takes the sign-in page over', async () => {
     // The shell's code comes as a file of its own once the page is drawn; held back here
     // until the user has typed, as on a slow network.
