@@ -1,6 +1,5 @@
 import * as Sentry from '@sentry/react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { useAtomValue } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,7 +7,6 @@ import { BaseActivity } from '@/builder_base/activities/base_activity';
 import { AppModel, type AppModelFields } from '@/builder_base/models/app_model';
 import type { NavigationListener } from '@/builder_base/services/navigation_controller';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
-import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import {
   createSentryService,
   sentryCrashReporting,
@@ -86,8 +84,7 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
     onNavigate: () => {},
   };
   function Shell({ appModel }: MyAppProps) {
-    const shop = useAtomValue(ecommerceApiConfigProvider);
-    return <Text>{`shell of ${appModel.appName}, shop ${String(shop)}`}</Text>;
+    return <Text>{`shell of ${appModel.appName}`}</Text>;
   }
   const ports: Partial<StartupPorts> = {
     registerRoot: () => steps.push('root registered'),
@@ -156,7 +153,7 @@ describe('the start-up', () => {
       'analytics set up, shell handed over: true',
       'shell built',
     ]);
-    expect(screen.getByText('shell of Orvenna, shop null')).toBeOnTheScreen();
+    expect(screen.getByText('shell of Orvenna')).toBeOnTheScreen();
     expect(controller.listeners).toEqual([analytics]);
   });
 

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { createStore, Provider as StateScope } from 'jotai';
 import React from 'react';
 
 import { AppModel } from '@/builder_base/models/app_model';
@@ -17,7 +16,6 @@ import {
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
 import { signInColors } from '@/builder_base/services/authentication/widgets/sign_in_theme';
-import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import {
   sentryService,
   tagWithHint,
@@ -268,22 +266,16 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
     // indicator the form replaces a moment later: the second drawing costs more than the
     // short wait for the holder's first answer and the faces, which are under way.
     await ports.firstScreenReady(authCubit, ports.firstFrameWaitMs);
-    const store = createStore();
-    store.set(ecommerceApiConfigProvider, null);
     root.show(
-      React.createElement(
-        StateScope,
-        { store },
-        React.createElement(AppRoot, {
-          shell: ports.shell,
-          direction: ports.layoutDirection.current(),
-          appModel,
-          appointmentRepository,
-          supportedLocales,
-          layoutDirection: ports.layoutDirection,
-          authCubit,
-        }),
-      ),
+      React.createElement(AppRoot, {
+        shell: ports.shell,
+        direction: ports.layoutDirection.current(),
+        appModel,
+        appointmentRepository,
+        supportedLocales,
+        layoutDirection: ports.layoutDirection,
+        authCubit,
+      }),
     );
 
     try {

@@ -6,6 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStore, Provider as StateScope } from 'jotai';
 import React, {
   createContext,
   useCallback,
@@ -50,6 +51,7 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
+import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
 import {
@@ -95,6 +97,8 @@ interface MyAppState {
   navigatorKey: NavigatorKey;
   html5GameObserver: Html5GameNavigationObserver;
   appLinkFollower: AppLinkFollower;
+  /** The app-wide state scope, with this app's shop settings (none). */
+  store: ReturnType<typeof createStore>;
 }
 
 export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
@@ -129,10 +133,13 @@ export function MyApp({
     const locales = supportedLocales?.length
       ? supportedLocales
       : new SupportedLocalesHelper().supportedLocales();
+    const store = createStore();
+    store.set(ecommerceApiConfigProvider, null);
     return {
       locale: locales[0],
       direction: layoutDirection.current(),
       navigatorKey,
+      store,
       html5GameObserver: new Html5GameNavigationObserver(),
       appLinkFollower: new AppLinkFollower((link) => followAppLink(link, appModel, navigatorKey)),
     };
@@ -151,37 +158,39 @@ export function MyApp({
   useEffect(() => state.appLinkFollower.start(appLinks), [state, appLinks]);
 
   return (
-    <AppModelContext.Provider value={appModel}>
-      <AppLocaleContext.Provider value={state.locale}>
-        <Html5GameObserverContext.Provider value={state.html5GameObserver}>
-          <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-            <HolderProvider
-              type={GlobalAudioPlayerCubit}
-              create={() => new GlobalAudioPlayerCubit()}
-            >
+    <StateScope store={state.store}>
+      <AppModelContext.Provider value={appModel}>
+        <AppLocaleContext.Provider value={state.locale}>
+          <Html5GameObserverContext.Provider value={state.html5GameObserver}>
+            <AppointmentRepositoryContext.Provider value={appointmentRepository}>
               <HolderProvider
-                type={GlobalAppointmentCubit}
-                create={() => new GlobalAppointmentCubit()}
+                type={GlobalAudioPlayerCubit}
+                create={() => new GlobalAudioPlayerCubit()}
               >
                 <HolderProvider
-                  type={GamificationCubit}
-                  create={() => new GamificationCubit()}
-                  lazy={false}
+                  type={GlobalAppointmentCubit}
+                  create={() => new GlobalAppointmentCubit()}
                 >
-                  {/* One session for the whole app: the screens behind the sign-in page sign
+                  <HolderProvider
+                    type={GamificationCubit}
+                    create={() => new GamificationCubit()}
+                    lazy={false}
+                  >
+                    {/* One session for the whole app: the screens behind the sign-in page sign
                     out through it, and it takes them back to that page. */}
-                  <HolderProvider type={AuthCubit} create={signInHolder}>
-                    <FirstFormContext.Provider value={firstForm ?? null}>
-                      <AppView appModel={appModel} state={state} />
-                    </FirstFormContext.Provider>
+                    <HolderProvider type={AuthCubit} create={signInHolder}>
+                      <FirstFormContext.Provider value={firstForm ?? null}>
+                        <AppView appModel={appModel} state={state} />
+                      </FirstFormContext.Provider>
+                    </HolderProvider>
                   </HolderProvider>
                 </HolderProvider>
               </HolderProvider>
-            </HolderProvider>
-          </AppointmentRepositoryContext.Provider>
-        </Html5GameObserverContext.Provider>
-      </AppLocaleContext.Provider>
-    </AppModelContext.Provider>
+            </AppointmentRepositoryContext.Provider>
+          </Html5GameObserverContext.Provider>
+        </AppLocaleContext.Provider>
+      </AppModelContext.Provider>
+    </StateScope>
   );
 }
 
