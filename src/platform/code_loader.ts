@@ -15,6 +15,19 @@ export function codeAtHand<T>(code: T): CodeLoader<T> {
   return { loaded: () => code, fetch: () => Promise.resolve(code) };
 }
 
+/** Code fetched by `fetchCode` (in the browser, a file of its own), kept once it is there. */
+export function codeFetchedBy<T>(fetchCode: () => Promise<T>): CodeLoader<T> {
+  let fetched: T | null = null;
+  return {
+    loaded: () => fetched,
+    fetch: () =>
+      fetchCode().then((code) => {
+        fetched = code;
+        return code;
+      }),
+  };
+}
+
 export interface LoadedCodeOptions {
   /** What the developer log says when a fetch fails. */
   failure: string;
