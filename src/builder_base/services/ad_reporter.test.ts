@@ -11,7 +11,7 @@ import {
   type LocalHttpServer,
   type ServedAnswer,
 } from '@/testing/local_http_server';
-import { AdReporter, PING_INTERVAL_MS, hostOf } from './ad_reporter';
+import { AdReporter, PING_INTERVAL_MS, drawBetween, hostOf } from './ad_reporter';
 import { InterstitialManager } from './ads/interstitial_manager';
 
 const APP_ID = '3f2a9c4e-7b1d-4e8a-9c6f-2d5b8e1a0f47';
@@ -298,4 +298,31 @@ describe('AdReporter instance and URL', () => {
     await eventually(() => timers.startedCount === 1);
     expect(diagnostics.console).toEqual(['Error: The reporter address has no host: nowhere']);
   });
+});
+
+describe('the splash delay drawn from an answer', () => {
+  const HUGE = Number.MAX_VALUE;
+  it.each([
+    [0, 10, 0, 0],
+    [0, 10, 0.999999, 10],
+    [5, 5, 0.5, 5],
+    [-3, 3, 0.5, 0],
+  ])('from %d to %d with the draw %d is %d', (min, max, r, expected) => {
+    expect(drawBetween(min, max, r)).toBe(expected);
+  });
+
+  it.each([0, 0.5, 0.999999])(
+    'stays a number between bounds whose span overflows (draw %d)',
+    (r) => {
+      for (const [min, max] of [
+        [-3.293136510732288e293, 1.7976931348623125e308],
+        [-HUGE, HUGE],
+      ]) {
+        const drawn = drawBetween(min, max, r);
+        expect(Number.isFinite(drawn)).toBe(true);
+        expect(drawn).toBeGreaterThanOrEqual(min);
+        expect(drawn).toBeLessThanOrEqual(max);
+      }
+    },
+  );
 });

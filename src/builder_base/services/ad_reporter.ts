@@ -188,7 +188,7 @@ export class AdReporter {
       if (max < min) {
         throw new RangeError(`splashDelayMax (${max}) is below splashDelayMin (${min})`);
       }
-      this.splashDelays.add(min + Math.floor(this.ports.random() * (max - min + 1)));
+      this.splashDelays.add(drawBetween(min, max, this.ports.random()));
     }
   }
 
@@ -217,4 +217,15 @@ export class AdReporter {
       void this._pingRoutine();
     }
   }
+}
+
+/**
+ * An integer from `min` to `max` (both included) for a draw `r` in [0, 1). Bounds so far
+ * apart that their span is no longer a finite number (the server may send any integers)
+ * are weighed instead of spanned, which keeps the result between them.
+ */
+export function drawBetween(min: number, max: number, r: number): number {
+  const span = max - min + 1;
+  if (Number.isFinite(span)) return min + Math.floor(r * span);
+  return Math.min(max, Math.max(min, Math.floor(min * (1 - r) + max * r)));
 }
