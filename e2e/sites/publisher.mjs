@@ -6,6 +6,6 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export default {
-  mounts: { '/publisher': path.join(here, '..', 'publisher_site') },
+  mounts: { '/publisher': path.join(here, '..', '..', 'publisher_site') },
   env: (origin) => ({ EXPO_PUBLIC_PUBLISHER_SITE: `${origin}/publisher` }),
 };
