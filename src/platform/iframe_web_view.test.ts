@@ -11,6 +11,8 @@ import { PROPERTY_RUNS, anyText } from '@/testing/property';
 
 import { captureDiagnostics, type CapturedDiagnostics } from './diagnostics.fake';
 import { IframeWebView, type IframeWebViewOptions } from './iframe_web_view';
+import { PreviewGateway } from './preview_gateway';
+import gatewayPaths from './preview_gateway.json';
 import type { NavigationDecision } from './web_view_engine';
 
 // The browser's address parser of this environment needs it, and the environment lacks it.
@@ -106,6 +108,7 @@ function mount(
     decide?: (url: string) => NavigationDecision;
     probe?: IframeWebViewOptions['probe'];
     recordMoves?: boolean;
+    addresses?: IframeWebViewOptions['addresses'];
   } = {},
 ): Mounted {
   const reports: string[] = [];
@@ -136,6 +139,7 @@ function mount(
     {
       appUrl: site.origin + '/',
       addressOf: (path) => '/' + path,
+      addresses: options.addresses,
       probe: options.probe ?? (() => null),
       // This environment loads a frame by its address only: it cannot move a page itself.
       navigate: (target, address) => {
@@ -384,6 +388,89 @@ describe('the iframe web view: addresses from a page that are none', () => {
     await view.view.controller.loadUrl(at('/two.html'));
     expect(await failed).toBe(`error ${at('/two.html')}`);
     expect(await errorPage).toBe(`stop ${at('/' + ERROR_PAGE)}`);
+  });
+});
+
+describe("the iframe web view: the publisher's site through the preview's gateway", () => {
+  // The site's real address; this test's server plays the gateway, under its path.
+  const SITE = 'https://publisher.example';
+  const viaGateway = (path: string) => at(gatewayPaths.sitePath + path);
+  const handOver = (to: string) => at(`${gatewayPaths.handOverPath}?to=${encodeURIComponent(to)}`);
+  beforeAll(() => {
+    site.page(
+      gatewayPaths.sitePath + '/2024/one/',
+      page(
+        'one',
+        '<a id="relative" href="../two/">two</a>' +
+          '<a id="rooted" href="/2024/two/">two, by its path</a>' +
+          `<a id="absolute" href="${SITE}/2024/two/?q=1">two, by its address</a>` +
+          '<a id="hash" href="#suite">suite</a>',
+      ),
+    );
+    site.page(gatewayPaths.sitePath + '/2024/two/', page('two'));
+    site.page('/elsewhere.html', page('elsewhere'));
+    // What the gateway answers for a redirect of the site to another host or another app.
+    site.page(
+      gatewayPaths.handOverPath,
+      `<!doctype html><meta name="${gatewayPaths.handOverMeta}" content="${at('/elsewhere.html')}">`,
+    );
+  });
+
+  const gateway = () => new PreviewGateway(SITE, site.origin + '/');
+
+  it('loads the site through the gateway and tells every report, decision and question by its real address', async () => {
+    const view = mount(`${SITE}/2024/one/`, { addresses: gateway() });
+    expect(view.view.initialAddress).toBe(viaGateway('/2024/one/'));
+    expect(await view.settled()).toBe(`stop ${SITE}/2024/one/`);
+    expect(await view.view.controller.getUrl()).toBe(`${SITE}/2024/one/`);
+
+    for (const [id, decided, shown] of [
+      ['relative', `${SITE}/2024/two/`, viaGateway('/2024/two/')],
+      ['rooted', `${SITE}/2024/two/`, viaGateway('/2024/two/')],
+      ['absolute', `${SITE}/2024/two/?q=1`, viaGateway('/2024/two/?q=1')],
+    ]) {
+      view.decided.length = 0;
+      let next = view.settled();
+      expect(click(view.doc().getElementById(id)!)).toBe(false);
+      expect(await next).toBe(`stop ${decided}`);
+      expect(view.decided).toEqual([decided]);
+      expect(view.doc().URL).toBe(shown);
+
+      next = view.settled();
+      await view.view.controller.goBackOrForward(-1);
+      expect(await next).toBe(`stop ${SITE}/2024/one/`);
+    }
+
+    view.decided.length = 0;
+    expect(click(view.doc().getElementById('hash')!)).toBe(true);
+    expect(view.decided).toEqual([`${SITE}/2024/one/#suite`]);
+  });
+
+  it('gives a redirect elsewhere to the link rules: allowed, the view goes on there; cancelled, it shows its page again', async () => {
+    // This environment keeps a frame's first address after a redirect, where browsers show
+    // the last one: the view opens the gateway's hand-over itself, as a redirect would.
+    let answer: NavigationDecision = 'allow';
+    const view = mount(`${SITE}/2024/one/`, {
+      addresses: gateway(),
+      decide: (url) => (url === at('/elsewhere.html') ? answer : 'allow'),
+    });
+    await view.settled();
+
+    let next = view.settled();
+    await view.view.controller.loadUrl(handOver(at('/elsewhere.html')));
+    expect(await next).toBe(`stop ${at('/elsewhere.html')}`);
+    expect(view.decided).toEqual([at('/elsewhere.html')]);
+    next = view.settled();
+    await view.view.controller.goBackOrForward(-1);
+    expect(await next).toBe(`stop ${SITE}/2024/one/`);
+
+    answer = 'cancel';
+    next = view.settled();
+    await view.view.controller.loadUrl(handOver(at('/elsewhere.html')));
+    expect(await next).toBe(`stop ${SITE}/2024/one/`);
+    expect(view.doc().URL).toBe(viaGateway('/2024/one/'));
+    expect(await view.view.controller.canGoBackOrForward(-1)).toBe(false);
+    expect(await view.view.controller.canGoBackOrForward(1)).toBe(true);
   });
 });
 

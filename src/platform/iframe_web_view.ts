@@ -1,5 +1,17 @@
 import { describeError, developerLog } from './diagnostics';
-import type { InitialContent, WebViewController, WebViewEngineProps } from './web_view_engine';
+import {
+  DIRECT_ADDRESSES,
+  FRAME_CHECK_PATH,
+  handedOverAddress,
+  previewFrameAddresses,
+  type FrameAddresses,
+} from './preview_gateway';
+import type {
+  InitialContent,
+  NavigationDecision,
+  WebViewController,
+  WebViewEngineProps,
+} from './web_view_engine';
 import { WebViewHistory } from './web_view_history';
 
 /** What the view tells its screen. */
@@ -18,9 +30,12 @@ export interface IframeWebViewOptions {
   readonly appUrl: string;
   /** The address of a packaged asset page. */
   addressOf(assetPath: string): string;
+  /** How the frame reaches the publisher's site (the preview's gateway); direct without it. */
+  readonly addresses?: FrameAddresses;
   /**
-   * Whether a page of another origin loaded: a page we may not look into still tells, by
-   * a request that cannot even be sent, that its load failed. Null: nothing to ask.
+   * Whether a page of another origin showed in the frame, which the frame does not tell
+   * (a page that failed, or that refuses to be framed, looks like any other from outside).
+   * Null: nothing to ask.
    */
   probe(address: string): Promise<boolean> | null;
   /** Moves the frame to an address without an entry in the browser's own history. */
@@ -42,17 +57,31 @@ type Step =
 
 const PROBE_TIMEOUT_MS = 10_000;
 
-/** The probe of a real browser: a request without credentials whose answer is not read. */
+/** Whether a request to the address can be made at all, its answer unread. */
+const reachable = (address: string) =>
+  fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * The probe of a real browser: the preview's frame check, which fetches the page from the
+ * machine that serves the preview and reads whether it may be framed; where the preview
+ * has none, whether the page can be reached at all.
+ */
 export function probeByFetch(address: string, appOrigin: string): Promise<boolean> | null {
   if (!/^https?:/i.test(address) || originOf(address) === appOrigin) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(true), PROBE_TIMEOUT_MS);
   });
-  const request = fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
-    () => true,
-    () => false,
-  );
+  const check = `${appOrigin}${FRAME_CHECK_PATH}?url=${encodeURIComponent(address)}`;
+  const request = fetch(check, { cache: 'no-store' })
+    .then((answer) => (answer.ok ? (answer.json() as Promise<{ frame?: unknown }>) : null))
+    .then(
+      (answer) => (answer ? answer.frame === 'shown' : reachable(address)),
+      () => reachable(address),
+    );
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
 
@@ -61,6 +90,7 @@ export function browserOptions(addressOf: (assetPath: string) => string): Iframe
   return {
     appUrl: window.location.href,
     addressOf,
+    addresses: previewFrameAddresses(window.location.href),
     probe: (address) => probeByFetch(address, window.location.origin),
     navigate(frame, address) {
       const win = frame.contentWindow;
@@ -127,7 +157,11 @@ interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly cancelable: boolean;
   readonly downloadRequest: string | null;
+  readonly formData?: FormData | null;
 }
+
+const hasForm = (event: NavigateEventLike) =>
+  event.formData !== undefined && event.formData !== null;
 
 const INVALID_URL = { code: -300, message: 'net::ERR_INVALID_URL' } as const;
 const FAILED = { code: -1, message: 'net::ERR_FAILED' } as const;
@@ -136,14 +170,21 @@ const FAILED = { code: -1, message: 'net::ERR_FAILED' } as const;
  * A web view in an iframe: the page history the back handling needs, the load in progress
  * (so that each load event is told to the step that started it) and the watch for each new
  * document, which gets the app's link rules as soon as it exists. Pages of the app's own
- * origin (bundled pages, the publisher's site when served from it) get every navigation
- * decided; pages of other origins load undecided.
+ * origin (bundled pages, the publisher's site through the preview's gateway) get every
+ * navigation decided; pages of other origins load undecided.
+ *
+ * Addresses are the pages' real ones everywhere but in the frame itself: the history, the
+ * reports, the link rules and the controller see the publisher's site at its own address,
+ * as a phone's engine shows it, while the frame loads it through the gateway.
  *
  * Everything a page can reach (its clicks, `window.open`, its history moves) is guarded:
  * a page's input never throws into the page, and an address that is none fails as a load.
  */
 export class IframeWebView {
-  /** The address the frame opens first; null when it is no address (the load then fails). */
+  /**
+   * The address the frame opens first (through the preview's gateway for the publisher's
+   * site); null when it is no address (the load then fails).
+   */
   readonly initialAddress: string | null;
   readonly controller: WebViewController;
 
@@ -156,6 +197,7 @@ export class IframeWebView {
   private readonly instrumented = new WeakSet<Document>();
   private watch: { frameId: number; previous: Document | null } | null = null;
   private readonly initialText: string;
+  private readonly addresses: FrameAddresses;
 
   constructor(
     private handlers: IframeWebViewHandlers,
@@ -163,11 +205,12 @@ export class IframeWebView {
     private readonly options: IframeWebViewOptions,
   ) {
     this.appOrigin = originOf(options.appUrl);
+    this.addresses = options.addresses ?? DIRECT_ADDRESSES;
     this.initialText =
       'file' in initialContent ? options.addressOf(initialContent.file) : initialContent.url;
-    this.initialAddress = this.absolute(this.initialText);
-    this.pending =
-      this.initialAddress === null ? null : { kind: 'load', url: this.initialAddress, probe: null };
+    const initial = this.absolute(this.initialText);
+    this.initialAddress = initial === null ? null : this.addresses.frameAddress(initial);
+    this.pending = initial === null ? null : { kind: 'load', url: initial, probe: null };
     const view = this;
     this.controller = {
       reload: async () => view.reload(),
@@ -188,7 +231,7 @@ export class IframeWebView {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     if (this.pending?.kind === 'load') {
-      this.pending = { ...this.pending, probe: this.options.probe(this.pending.url) };
+      this.pending = { ...this.pending, probe: this.probe(this.pending.url) };
     }
     this.handlers.onWebViewCreated(this.controller);
     this.handlers.onProgressChanged(10);
@@ -206,14 +249,19 @@ export class IframeWebView {
   async frameLoaded(): Promise<void> {
     this.stopWatching();
     const doc = readableDocument(this.frame);
-    const seen = doc ? doc.URL : null;
+    const seen = doc ? this.addresses.realAddress(doc.URL) : null;
     const step = this.pending;
     // The empty document a frame has before its first address is no page of the history.
     if (!step && seen === 'about:blank') return;
+    const handedOver = doc ? handedOverAddress(doc) : null;
+    if (handedOver !== null) {
+      this.followRedirect(step, handedOver);
+      return;
+    }
     this.pending = null;
     const expected = this.record(step, seen);
     let failed = false;
-    if (expected && this.isOwnOrigin(expected)) failed = doc === null;
+    if (expected && this.isOwnOrigin(this.addresses.frameAddress(expected))) failed = doc === null;
     else if (step?.probe) failed = !(await step.probe);
     if (seen) this.history.updateCurrent({ url: seen });
     if (doc) this.instrumentOnce(doc);
@@ -227,6 +275,55 @@ export class IframeWebView {
 
   private absolute(address: string): string | null {
     return resolve(address, this.options.appUrl);
+  }
+
+  /** The probe of a real address, as the frame loads it. */
+  private probe(address: string): Promise<boolean> | null {
+    return this.options.probe(this.addresses.frameAddress(address));
+  }
+
+  /** The real address of an address a page of the frame holds. */
+  private realFrom(doc: Document, address: string): string {
+    return this.addresses.realAddress(address, doc.URL);
+  }
+
+  /**
+   * The site redirected the step elsewhere (another host, another app): a phone's engine
+   * asks the link rules about a redirect, and so does the view. Allowed, the step goes on
+   * to the target; cancelled, the view shows again the page it had, as a phone's stays on
+   * it (a reload cancelled so shows nothing more, lest the page redirect it again).
+   */
+  private followRedirect(step: Step | null, target: string): void {
+    this.pending = null;
+    let decision: NavigationDecision;
+    try {
+      decision = this.decide(target);
+    } catch (error) {
+      developerLog('A redirect of the page could not be decided', describeError(error));
+      decision = 'cancel';
+    }
+    const current = this.history.current?.url ?? null;
+    if (decision === 'allow') {
+      if (step?.kind === 'move') this.go({ ...step, url: target });
+      else if (step?.kind === 'reload') {
+        this.history.updateCurrent({ url: target });
+        this.reopen(target);
+      } else this.go({ kind: 'load', url: target, probe: null });
+      return;
+    }
+    if (step?.kind !== 'reload' && current !== null) this.reopen(current);
+    else {
+      this.handlers.onProgressChanged(100);
+      this.handlers.onLoadStop(current);
+    }
+  }
+
+  /** Opens the address again as the current entry of the history. */
+  private reopen(address: string): void {
+    const frameAddress = this.addresses.frameAddress(address);
+    this.start({ kind: 'reload', probe: this.options.probe(frameAddress) }, address, (frame) =>
+      this.options.navigate(frame, frameAddress),
+    );
   }
 
   private isOwnOrigin(address: string): boolean {
@@ -265,8 +362,11 @@ export class IframeWebView {
       this.fail(step, step.url);
       return;
     }
-    this.start({ ...step, url: address, probe: this.options.probe(address) }, address, (frame) =>
-      this.options.navigate(frame, address),
+    const frameAddress = this.addresses.frameAddress(address);
+    this.start(
+      { ...step, url: address, probe: this.options.probe(frameAddress) },
+      address,
+      (frame) => this.options.navigate(frame, frameAddress),
     );
   }
 
@@ -302,7 +402,7 @@ export class IframeWebView {
 
   private reload(): void {
     const current = this.history.current?.url ?? null;
-    const step: Step = { kind: 'reload', probe: current ? this.options.probe(current) : null };
+    const step: Step = { kind: 'reload', probe: current ? this.probe(current) : null };
     if (readableDocument(this.frame)) {
       this.start(step, current ?? '', (frame) => this.options.reload(frame));
       return;
@@ -311,12 +411,12 @@ export class IframeWebView {
     if (current === null) return;
     const address = this.absolute(current);
     if (address === null) this.fail(step, current);
-    else this.start(step, address, (frame) => this.options.navigate(frame, address));
+    else this.reopen(address);
   }
 
   private currentUrl(): string | null {
     const doc = readableDocument(this.frame);
-    return doc ? doc.URL : (this.history.current?.url ?? null);
+    return doc ? this.addresses.realAddress(doc.URL) : (this.history.current?.url ?? null);
   }
 
   // Entries whose address the frame never let us read cannot be returned to.
@@ -373,7 +473,7 @@ export class IframeWebView {
         if (url === undefined || url === '') return null;
         const text = String(url);
         // A page's relative address is its own, not the app's.
-        const address = resolve(text, doc.baseURI) ?? text;
+        const address = this.realFrom(doc, resolve(text, doc.baseURI) ?? text);
         if (this.decide(address) === 'allow') this.load(address);
       } catch (error) {
         developerLog('A window a page asked for could not be decided', describeError(error));
@@ -393,12 +493,21 @@ export class IframeWebView {
       if (this.internal || event.hashChange || event.downloadRequest !== null) return;
       if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
       this.guarded(() => {
-        const url = event.destination.url;
+        const url = this.realFrom(doc, event.destination.url);
         if (this.decide(url) === 'cancel') {
           if (event.cancelable) event.preventDefault();
           return;
         }
-        this.pending = { kind: 'load', url, probe: this.options.probe(url) };
+        // A page's script that names the site by its real address (or by its path alone)
+        // would leave the gateway: the view loads it through the gateway instead. A form
+        // sent so goes its way: the gateway sends it back in by its path.
+        const frameAddress = this.addresses.frameAddress(url);
+        if (frameAddress !== event.destination.url && event.cancelable && !hasForm(event)) {
+          event.preventDefault();
+          this.load(url);
+          return;
+        }
+        this.pending = { kind: 'load', url, probe: this.options.probe(frameAddress) };
         this.handlers.onProgressChanged(10);
         this.watchForNewDocument();
       });
@@ -411,13 +520,14 @@ export class IframeWebView {
       const target = event.target as Element | null;
       const anchor = target?.closest?.('a[href]') ?? null;
       if (!anchor) return;
-      const url = hrefOf(anchor);
-      if (url === null || /^javascript:/i.test(url)) return;
+      const href = hrefOf(anchor);
+      if (href === null || /^javascript:/i.test(href)) return;
+      const url = this.realFrom(doc, href);
       if (this.decide(url) === 'cancel') {
         event.preventDefault();
         return;
       }
-      if (/^https?:/i.test(url) && sameDocument(doc.URL, url)) return;
+      if (/^https?:/i.test(url) && sameDocument(this.addresses.realAddress(doc.URL), url)) return;
       event.preventDefault();
       this.load(url);
     } catch (error) {
