@@ -18,13 +18,14 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
 import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
+import { startSites } from '../e2e/sites.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { firstScreenScripts } from './bundle_budget.mjs';
 import { gzipSize, packageSizes } from './package_sizes.mjs';
@@ -211,17 +212,6 @@ async function benchAccount(authHost) {
   return { email, password };
 }
 
-/** The extra sites the walks serve beside the app (the publisher stand-in, web assets). */
-async function loadSites() {
-  const dir = path.join(repo, 'e2e', 'sites');
-  const sites = [];
-  for (const name of readdirSync(dir)
-    .filter((n) => n.endsWith('.mjs'))
-    .sort())
-    sites.push((await import(pathToFileURL(path.join(dir, name)).href)).default);
-  return sites;
-}
-
 const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -303,9 +293,12 @@ async function main() {
   try {
     const emulator = await startAuthEmulator();
     cleanups.push(emulator.stop);
-    const sites = await loadSites();
-    const mounts = Object.assign({}, ...sites.map((s) => s.mounts ?? {}));
-    const appServer = await startStaticServer({ mounts });
+    const sites = await startSites();
+    cleanups.push(sites.close);
+    const appServer = await startStaticServer({
+      mounts: sites.mounts,
+      publisherSite: sites.publisherSite,
+    });
     cleanups.push(appServer.close);
     const blankServer = await startStaticServer();
     cleanups.push(blankServer.close);
@@ -314,7 +307,7 @@ async function main() {
       EXPO_PUBLIC_FIREBASE_API_KEY: '',
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulator.host,
-      ...Object.assign({}, ...sites.map((s) => s.env?.(appServer.origin) ?? {})),
+      ...sites.env(appServer.origin),
     };
     const blankDir = prepareBlank(work);
     const out = (name) => path.join(work, name);

@@ -5,12 +5,13 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
 import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
+import { startSites } from './sites.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -43,18 +44,6 @@ function run(cmd, args, options) {
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
-}
-
-/** Extra sites served beside the app: every e2e/sites/*.mjs default export. */
-async function loadSites() {
-  const dir = path.join(here, 'sites');
-  const files = readdirSync(dir, { withFileTypes: true })
-    .filter((e) => e.isFile() && e.name.endsWith('.mjs'))
-    .map((e) => path.join(dir, e.name))
-    .sort();
-  const sites = [];
-  for (const file of files) sites.push((await import(pathToFileURL(file).href)).default);
-  return sites;
 }
 
 function walkFiles(args) {
@@ -102,11 +91,14 @@ async function main() {
       authHost = emulator.host;
     }
 
-    const sites = await loadSites();
-    const mounts = Object.assign({}, ...sites.map((s) => s.mounts ?? {}));
-    const server = await startStaticServer({ mounts });
+    const sites = await startSites();
+    cleanups.push(sites.close);
+    const server = await startStaticServer({
+      mounts: sites.mounts,
+      publisherSite: sites.publisherSite,
+    });
     cleanups.push(server.close);
-    const siteEnv = Object.assign({}, ...sites.map((s) => s.env?.(server.origin) ?? {}));
+    const siteEnv = sites.env(server.origin);
 
     const work = mkdtempSync(path.join(os.tmpdir(), 'orvenna-e2e-'));
     cleanups.push(async () => rmSync(work, { recursive: true, force: true }));
@@ -126,7 +118,10 @@ async function main() {
       // cache shared with other builds could serve another run's emulator address.
       TMPDIR: work,
     };
-    console.log(`e2e: building the web export (emulator ${authHost}, site ${server.origin})`);
+    console.log(
+      `e2e: building the web export (emulator ${authHost}, app ${server.origin}, ` +
+        `publisher site ${sites.publisherSite})`,
+    );
     const started = Date.now();
     const build = await run(
       path.join(repo, 'node_modules', '.bin', 'expo'),
@@ -158,6 +153,7 @@ async function main() {
         env: {
           ...process.env,
           E2E_BASE_URL: server.origin,
+          E2E_PUBLISHER_SITE: sites.publisherSite,
           E2E_AUTH_EMULATOR: authHost,
           E2E_CHROMIUM: chromium,
           E2E_RESULTS_DIR: resultsDir,

@@ -1,11 +1,14 @@
-// A stand-in for the publisher's website, served from the app's own origin so the web
-// screens can decide every link its pages start.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
+// The stand-in for the publisher's website on a loopback port of its own, as a remote site
+// is: it refuses to be framed, so the app reaches it through the preview's gateway.
+import { startPublisherSite } from '../../scripts/publisher_site.mjs';
 
 export default {
-  mounts: { '/publisher': path.join(here, '..', '..', 'publisher_site') },
-  env: (origin) => ({ EXPO_PUBLIC_PUBLISHER_SITE: `${origin}/publisher` }),
+  async start() {
+    const site = await startPublisherSite();
+    return {
+      publisherSite: site.origin,
+      env: { EXPO_PUBLIC_PUBLISHER_SITE: site.origin },
+      close: site.close,
+    };
+  },
 };

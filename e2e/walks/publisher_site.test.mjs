@@ -1,0 +1,196 @@
+// The publisher's site as a remote site: the stand-in on a loopback port of its own, which
+// refuses to be framed on every page (X-Frame-Options DENY and frame-ancestors 'none'),
+// keeps a reader's cookie, redirects a folder named without its slash by its full address
+// and links to itself by its full address. The web screens show it through the preview's
+// gateway and steer it as a phone does.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { button, env, openSignedIn, useApp, waitForLinkRules } from '../support.mjs';
+
+const PAGE_TIMEOUT = 30000;
+const SITE_PATH = '/__preview/site';
+const ERROR_HEADING = 'Oups, cette page ne répond pas';
+
+function publisherSite() {
+  const value = process.env.E2E_PUBLISHER_SITE;
+  if (!value)
+    throw new Error('E2E_PUBLISHER_SITE is not set: run the walks with "node e2e/run.mjs"');
+  return value;
+}
+
+const topWebView = (page) => page.locator('iframe[data-testid="web-view"]:visible').last();
+const topFrame = (page) => topWebView(page).contentFrame();
+
+/** The address the frame shows now. */
+async function frameUrl(page) {
+  const handle = await topWebView(page).elementHandle();
+  return (await handle.contentFrame()).url();
+}
+
+async function openOrvenna(app) {
+  const page = await openSignedIn(app, 'site');
+  await button(page, 'Orvenna').first().click();
+  await topFrame(page)
+    .locator('#rubrique', { hasText: 'Orvenna' })
+    .waitFor({ timeout: PAGE_TIMEOUT });
+  await waitForLinkRules(topWebView(page));
+  return page;
+}
+
+/** Waits for the page of the frame to be a new one showing `heading`, with the link rules. */
+async function waitForPage(page, heading) {
+  await topFrame(page)
+    .getByRole('heading', { name: heading, level: 1 })
+    .waitFor({ timeout: PAGE_TIMEOUT });
+  await waitForLinkRules(topWebView(page));
+}
+
+describe("the publisher's site, which refuses to be framed", () => {
+  const app = useApp();
+
+  it('shows its first page in the first tile’s web screen, with its stylesheet and pictures, through the gateway', async () => {
+    const page = await openOrvenna(app);
+    const frame = topFrame(page);
+    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+    // Its stylesheet and pictures are named by their paths alone, and still come.
+    assert.match(
+      await frame.locator('body').evaluate((b) => getComputedStyle(b).fontFamily),
+      /Georgia/,
+    );
+    const picture = frame.locator('.article img').first();
+    await picture.waitFor();
+    await page.waitForFunction(
+      (img) => img.complete && img.naturalWidth > 0,
+      await picture.elementHandle(),
+      { timeout: PAGE_TIMEOUT },
+    );
+    await page.getByLabel('Refresh', { exact: true }).waitFor();
+    await app.screenshot('publisher-site-first-page');
+  });
+
+  it('loads a link to itself in the same screen, keeps its redirect inside, and back returns', async () => {
+    const page = await openOrvenna(app);
+    const frame = topFrame(page);
+    // Its full address without the folder's slash: the site redirects it once.
+    assert.equal(
+      await frame.locator('#lien-absolu').getAttribute('href'),
+      `${publisherSite()}/2024/category/affirmations-positives`,
+    );
+    await frame.locator('#lien-absolu').click();
+    await frame
+      .locator('#rubrique', { hasText: 'Affirmations positives' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(
+      await frameUrl(page),
+      `${env.baseUrl}${SITE_PATH}/2024/category/affirmations-positives/`,
+    );
+    await waitForLinkRules(topWebView(page));
+    await frame.getByRole('link', { name: 'Affirmation du jour : je suis à ma place' }).click();
+    await waitForPage(page, 'Affirmation du jour : je suis à ma place');
+
+    await button(page, 'Back').last().click();
+    await frame
+      .locator('#rubrique', { hasText: 'Affirmations positives' })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    await waitForLinkRules(topWebView(page));
+    await button(page, 'Back').last().click();
+    await frame.locator('h1', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+  });
+
+  it('reloads a page reached by a tap on refresh, and its cookie survives the reload', async () => {
+    const page = await openOrvenna(app);
+    const frame = topFrame(page);
+    await frame.getByRole('link', { name: 'Respirer en quatre temps' }).click();
+    await waitForPage(page, 'Respirer en quatre temps');
+    const cookie = await frame.locator('body').evaluate(() => {
+      window.__avantRechargement = true;
+      return document.cookie;
+    });
+    assert.match(cookie, /^lecteur=[0-9a-f-]{36}$/);
+
+    await page.getByLabel('Refresh', { exact: true }).click();
+    await page.waitForFunction(
+      (iframe) => iframe.contentWindow && !iframe.contentWindow.__avantRechargement,
+      await topWebView(page).elementHandle(),
+      { timeout: PAGE_TIMEOUT },
+    );
+    await waitForPage(page, 'Respirer en quatre temps');
+    // The site answered the reload without a new cookie: it got its own back.
+    assert.equal(await frame.locator('body').evaluate(() => document.cookie), cookie);
+  });
+
+  it('gives the links to other apps to the URL launcher, and the page stays', async () => {
+    const page = await openOrvenna(app);
+    await page.evaluate(() => {
+      window.__lancees = [];
+      window.open = (url) => {
+        window.__lancees.push(String(url));
+        return null;
+      };
+    });
+    const frame = topFrame(page);
+    // (The browser's launcher opens a telephone address in the app's own window instead.)
+    for (const id of ['#lien-mail', '#lien-sms', '#lien-store']) {
+      await frame.locator(id).click();
+    }
+    await page.waitForFunction(() => window.__lancees.length === 3, null, {
+      timeout: PAGE_TIMEOUT,
+    });
+    assert.deepEqual(await page.evaluate(() => window.__lancees), [
+      'mailto:contact@orvenna.example',
+      'sms:+33612345678',
+      'market://details?id=com.pelterin.orvenna',
+    ]);
+    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+  });
+
+  it('shows the error page for its page that breaks off, and back returns', async () => {
+    const page = await openOrvenna(app);
+    const frame = topFrame(page);
+    await frame.locator('#lien-panne').click();
+    await frame.getByRole('heading', { name: ERROR_HEADING }).waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('publisher-site-broken-page');
+    await button(page, 'Back').last().click();
+    await frame.locator('h1', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+  });
+});
+
+describe('another site, on a port of its own', () => {
+  const app = useApp();
+  let other;
+  before(async () => {
+    const server = http.createServer((req, res) => {
+      const headers = { 'content-type': 'text/html; charset=utf-8' };
+      if (req.url === '/refuse/') headers['x-frame-options'] = 'DENY';
+      res.writeHead(200, headers).end(`<!doctype html><h1>Autre site ${req.url}</h1>`);
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    other = { origin: `http://127.0.0.1:${server.address().port}`, server };
+  });
+  after(() => new Promise((resolve) => other.server.close(resolve)));
+
+  for (const [path, shown] of [
+    ['/accueil/', 'Autre site /accueil/'],
+    ['/refuse/', ERROR_HEADING],
+  ]) {
+    it(`${path === '/refuse/' ? 'shows the error page for a page that refuses to be framed' : 'loads a page that may be framed in the same screen'}`, async () => {
+      const page = await openOrvenna(app);
+      const frame = topFrame(page);
+      await frame.locator('body').evaluate((body, address) => {
+        const link = body.ownerDocument.createElement('a');
+        link.id = 'lien-ajoute';
+        link.href = address;
+        link.textContent = 'Un autre site';
+        body.prepend(link);
+      }, other.origin + path);
+      await frame.locator('#lien-ajoute').click();
+      await frame.getByRole('heading', { name: shown }).waitFor({ timeout: PAGE_TIMEOUT });
+      // Known by its address even where the frame may not look: back returns.
+      await button(page, 'Back').last().click();
+      await frame.locator('h1', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    });
+  }
+});

@@ -1,0 +1,108 @@
+// The stand-in for the publisher's website (publisher_site/), served on 127.0.0.1 as a
+// publisher's server serves it: the first run shows it when no EXPO_PUBLIC_PUBLISHER_SITE
+// is set, and the browser walks drive the app against it. Like many real sites it refuses
+// to be framed on every page, keeps a reader's cookie, redirects a folder's address without
+// its slash, and writes its own links with its full address, so the preview's gateway is
+// always in the way; one page breaks off, as a site that fails does.
+import { createReadStream, readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomUUID } from 'node:crypto';
+
+import { contentType, fileAt } from './static_files.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PUBLISHER_SITE_DIR = path.join(repo, 'publisher_site');
+/** Where the pages write the site's own address; the server puts its address there. */
+const OWN_ADDRESS = '%SITE%';
+/** The page that breaks off: the connection closes before any answer. */
+export const BROKEN_PATH = '/2024/panne/';
+export const READER_COOKIE = 'lecteur';
+
+const FRAME_REFUSAL = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+function readerCookie(req) {
+  const cookies = (req.headers.cookie ?? '').split(';').map((c) => c.trim());
+  return cookies.find((c) => c.startsWith(`${READER_COOKIE}=`)) ?? null;
+}
+
+function handle(req, res) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  if (pathname === BROKEN_PATH) {
+    req.socket.destroy();
+    return;
+  }
+  const own = `http://${req.headers.host}`;
+  const headers = { ...FRAME_REFUSAL, 'cache-control': 'no-cache' };
+  if (!readerCookie(req)) {
+    headers['set-cookie'] =
+      `${READER_COOKIE}=${randomUUID()}; Path=/; Max-Age=31536000; SameSite=Lax`;
+  }
+  // A folder named without its slash is redirected, by the full address, as servers do.
+  if (!pathname.endsWith('/') && !path.posix.extname(pathname)) {
+    if (fileAt(PUBLISHER_SITE_DIR, pathname + '/')) {
+      const { search } = new URL(req.url, 'http://x');
+      res.writeHead(301, { ...headers, location: `${own}${pathname}/${search}` }).end();
+      return;
+    }
+  }
+  const file = fileAt(PUBLISHER_SITE_DIR, pathname);
+  if (!file) {
+    res
+      .writeHead(404, { ...headers, 'content-type': 'text/html; charset=utf-8' })
+      .end(
+        '<!doctype html><html lang="fr"><title>Page introuvable</title><h1>Page introuvable</h1>',
+      );
+    return;
+  }
+  headers['content-type'] = contentType(file);
+  if (file.endsWith('.html')) {
+    const page = readFileSync(file, 'utf8').replaceAll(OWN_ADDRESS, own);
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+/**
+ * Starts the site on 127.0.0.1 (`port` 0: a free one); resolves with its `origin` and
+ * `close()`. A port that is taken fails the start with EADDRINUSE.
+ */
+export async function startPublisherSite({ port = 0 } = {}) {
+  const server = http.createServer(handle);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** True when the stand-in answers at `origin` (another run's, say). */
+export async function publisherSiteAnswers(origin) {
+  try {
+    const res = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
+    return res.ok && (await res.text()).includes('<title>Accueil — Orvenna</title>');
+  } catch {
+    return false;
+  }
+}
