@@ -1,16 +1,17 @@
 // A release build (Gradle release build types, every Xcode configuration but Debug: the ones
 // that embed the JavaScript bundle) first runs scripts/release_settings.js, which stops it
-// with the settings to set when no real Firebase project is configured.
+// with the settings to set when no real Firebase project or no publisher site is configured
+// (the demo defaults, which only a developer's machine serves).
 const { withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
 
 const SCRIPT = 'scripts/release_settings.js';
-const GRADLE_MARK = '// Release builds need a real Firebase project';
+const GRADLE_MARK = '// Release builds need a real Firebase project and a publisher site';
 const XCODE_PHASE = 'Check release build settings';
 
 const GRADLE_BLOCK = `
 ${GRADLE_MARK}
 def checkReleaseBuildSettings = tasks.register('checkReleaseBuildSettings', Exec) {
-  description = 'Stops a release build that has no real Firebase project'
+  description = 'Stops a release build made on the demo Firebase project or the demo site'
   workingDir rootDir.getParentFile()
   commandLine 'node', '${SCRIPT}'
 }

@@ -1,11 +1,14 @@
 import { parseBuildSettings } from '@/builder/build_settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { emulatorHost, firebaseTarget, releaseProblem } = require('./release_settings');
+const releaseSettings = require('./release_settings');
+
+const { emulatorHost, firebaseTarget, publisherSite, releaseProblem } = releaseSettings;
 
 const REAL = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'orvenna-prod',
+  EXPO_PUBLIC_PUBLISHER_SITE: 'https://www.orvenna-site.example',
 };
 
 describe('the release settings guard', () => {
@@ -36,11 +39,22 @@ describe('the release settings guard', () => {
       { ...REAL, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvenna' },
       ['EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
     ],
+    [
+      'a real project and the demo site',
+      { ...REAL, EXPO_PUBLIC_PUBLISHER_SITE: ' ' },
+      ['EXPO_PUBLIC_PUBLISHER_SITE', 'demo site'],
+    ],
+    [
+      'the demo project and the demo site',
+      {},
+      ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_PUBLISHER_SITE'],
+    ],
   ])('stops a release with %s, naming what to set and no value', (_case, env, named) => {
     const problem: string | null = releaseProblem(env);
     expect(problem).not.toBeNull();
     for (const name of named) expect(problem).toContain(name);
     expect(problem).not.toContain('orvenna-prod');
+    expect(problem).not.toContain('orvenna-site.example');
   });
 
   it.each([
@@ -52,6 +66,14 @@ describe('the release settings guard', () => {
   ])('lets a release with %s go on', (_case, env) => {
     expect(releaseProblem(env)).toBeNull();
   });
+});
+
+it.each([
+  [{}, 'web'],
+  [{ EXPO_PUBLIC_PUBLISHER_SITE: 'https://www.orvenna-site.example' }, 'web'],
+  [{}, 'ios'],
+])('agrees with the web preview on the site it shows, with %o', (env, os) => {
+  expect(publisherSite(env)).toBe(parseBuildSettings(env, () => {}, os).publisherSite);
 });
 
 describe('the Firebase target seen by the native build steps', () => {

@@ -76,6 +76,7 @@ describe('build settings', () => {
     });
     expect(log).toEqual([
       `Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`,
+      'Publisher site: EXPO_PUBLIC_PUBLISHER_SITE is not set, showing the demo site http://10.0.2.2:8090',
       'Crash reporting is off: EXPO_PUBLIC_SENTRY_DSN is not set',
       'Push is off: EXPO_PUBLIC_ONESIGNAL_APP_ID is not set',
       'Analytics agent is off: EXPO_PUBLIC_FLURRY_ANDROID_KEY is not set',
@@ -169,6 +170,18 @@ describe('build settings', () => {
       authEmulator: host,
       isDemo: true,
     });
+  });
+
+  it.each([
+    ['android', 'http://10.0.2.2:8090'],
+    ['ios', 'http://127.0.0.1:8090'],
+    ['web', 'http://127.0.0.1:8090'],
+  ])('on %s without a site, show the demo site at %s and say so', (platform, site) => {
+    const { settings, log } = parse({ ...FULL, EXPO_PUBLIC_PUBLISHER_SITE: '' }, platform);
+    expect(settings.publisherSite).toBe(site);
+    expect(log).toContain(
+      `Publisher site: EXPO_PUBLIC_PUBLISHER_SITE is not set, showing the demo site ${site}`,
+    );
   });
 
   it('are read once per process', () => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { developerLog } from '@/platform/diagnostics';
 import type { FirebaseSettings } from '@/platform/firebase';
 import demoFirebaseProject from './demo_firebase_project.json';
+import demoPublisherSite from './demo_publisher_site.json';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
@@ -138,8 +139,15 @@ export interface BuildSettings {
   readonly developerPageUrl: string;
 }
 
+/**
+ * The stand-in publisher site that `npm start` serves on this machine (scripts/publisher_site.mjs),
+ * shown when a build names no site of its own; as for the Auth emulator, the Android
+ * emulator reaches this machine at 10.0.2.2. Release builds refuse it.
+ */
+export const DEMO_PUBLISHER_SITE = `http://127.0.0.1:${demoPublisherSite.port}`;
+export const ANDROID_DEMO_PUBLISHER_SITE = `http://10.0.2.2:${demoPublisherSite.port}`;
+
 /** Public placeholder addresses used when a build does not set its own. */
-const DEFAULT_PUBLISHER_SITE = 'https://orvenna.example';
 const DEFAULT_REPORTER_BASE_URL = 'https://reporter.orvenna.example';
 const DEFAULT_DEVELOPER_PAGE_URL =
   'https://builder.orvenna.example/hub/0123456789abcdef0123456789abcdef/';
@@ -182,6 +190,9 @@ export function parseBuildSettings(
       };
   if (!hasProject)
     log(`Firebase: no project set, using the demo project ${DEMO_FIREBASE_PROJECT_ID}`);
+  const demoSite = platform === 'android' ? ANDROID_DEMO_PUBLISHER_SITE : DEMO_PUBLISHER_SITE;
+  if (!s.EXPO_PUBLIC_PUBLISHER_SITE)
+    log(`Publisher site: EXPO_PUBLIC_PUBLISHER_SITE is not set, showing the demo site ${demoSite}`);
   if (!s.EXPO_PUBLIC_SENTRY_DSN) off('Crash reporting', 'EXPO_PUBLIC_SENTRY_DSN');
   if (!s.EXPO_PUBLIC_ONESIGNAL_APP_ID) off('Push', 'EXPO_PUBLIC_ONESIGNAL_APP_ID');
   const analyticsKey = ANALYTICS_KEY_VARIABLE[platform];
@@ -189,7 +200,7 @@ export function parseBuildSettings(
   if (!s.EXPO_PUBLIC_REPORTER_APP_ID) off('Ping reporter', 'EXPO_PUBLIC_REPORTER_APP_ID');
 
   return {
-    publisherSite: (s.EXPO_PUBLIC_PUBLISHER_SITE ?? DEFAULT_PUBLISHER_SITE).replace(/\/+$/, ''),
+    publisherSite: (s.EXPO_PUBLIC_PUBLISHER_SITE ?? demoSite).replace(/\/+$/, ''),
     firebase,
     sentryDsn: s.EXPO_PUBLIC_SENTRY_DSN ?? '',
     sentryPublisherId: s.EXPO_PUBLIC_SENTRY_PUBLISHER_ID ?? '',
