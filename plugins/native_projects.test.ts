@@ -317,12 +317,22 @@ describe('release builds', () => {
       /EXPO_PUBLIC_FIREBASE_API_KEY and EXPO_PUBLIC_FIREBASE_PROJECT_ID/,
     ],
     [
-      'a real project in .env',
+      'a real project in .env and no publisher site',
       {
         '.env': 'EXPO_PUBLIC_FIREBASE_API_KEY=key\nEXPO_PUBLIC_FIREBASE_PROJECT_ID=orvenna-prod\n',
       },
+      1,
+      /error: This release build has no publisher site: .*Set EXPO_PUBLIC_PUBLISHER_SITE/,
+    ],
+    [
+      'a real project in .env',
+      {
+        '.env':
+          'EXPO_PUBLIC_FIREBASE_API_KEY=key\nEXPO_PUBLIC_FIREBASE_PROJECT_ID=orvenna-prod\n' +
+          'EXPO_PUBLIC_PUBLISHER_SITE=https://www.orvenna-site.example\n',
+      },
       0,
-      /a Firebase project is set/,
+      /a Firebase project and a publisher site are set/,
     ],
   ])('stop or pass in the generated project: %s', (_case, files, status, message) => {
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
@@ -367,4 +377,35 @@ describe('bundled web pages', () => {
     expect(pbxproj).toMatch(/path = "?Orvenna\/web_assets"?;[^}]*lastKnownFileType = folder/);
     expect(pbxproj).not.toMatch(/= undefined;/);
   });
+});
+
+describe('the Android bundle', () => {
+  // The web preview reaches the publisher's site through a gateway of its own servers; a
+  // phone loads the site as it is, and nothing of the gateway may reach its bundle.
+  it('carries nothing of the preview gateway', () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-android-export-'));
+    try {
+      const out = path.join(work, 'out');
+      const exported = run(
+        root,
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
+        // Metro's cache stays in the scratch folder.
+        { ...cleanEnv(), TMPDIR: work },
+      );
+      if (exported.status !== 0) throw new Error(`expo export failed:\n${exported.output}`);
+      const bundles = path.join(out, '_expo/static/js/android');
+      const text = fs
+        .readdirSync(bundles)
+        .map((name) => read(bundles, name))
+        .join('\n');
+      // The right file: the app's own link scheme and the demo site are there.
+      expect(['velutrav3://', 'demo site'].filter((t) => !text.includes(t))).toEqual([]);
+      const gateway = require('../src/platform/preview_gateway.json');
+      const markers = [...(Object.values(gateway) as string[]), 'http-proxy'];
+      expect(markers.filter((marker) => text.includes(marker))).toEqual([]);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  }, 600_000);
 });

@@ -2,14 +2,9 @@
 // and the agreement dialogs: in one file, because code that several separately fetched
 // files share is split off into a file of its own that the first screen would then have
 // to load.
-import { setPreviewSite } from '@/platform/preview_gateway';
-import { buildSettings } from './build_settings';
+import './preview_site';
 
 export { AboutActivityWidget } from '@/about_activity/about_activity_widget';
 export { DashboardActivityWidget } from '@/dashboard_activity/dashboard_activity_widget';
 export { WebViewActivityWidget } from '@/web_view_activity/web_view_activity_widget';
 export { AgreementDialogs } from '@/builder_base/services/agreement/widgets/agreement_dialogs';
-
-// Only the browser build fetches this file, before any web screen draws: its frames reach
-// the publisher's site through the preview's gateway (phones load the site as it is).
-setPreviewSite(buildSettings().publisherSite);
