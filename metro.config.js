@@ -20,4 +20,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // transform cache: a changed setting reaches the next bundle without --clear.
 config.cacheVersion = [config.cacheVersion, publicEnvCacheKey(__dirname)].filter(Boolean).join('+');
 
+// The dev server serves the web preview, whose frames reach the publisher's site through
+// the preview's gateway on the server's own origin (scripts/preview_gateway.js). Only the
+// server runs it: no bundle carries any of it, and exports never start it.
+const upstreamEnhance = config.server?.enhanceMiddleware;
+config.server = {
+  ...config.server,
+  enhanceMiddleware(middleware, server) {
+    const inner = upstreamEnhance ? upstreamEnhance(middleware, server) : middleware;
+    const { createPreviewGateway } = require('./scripts/preview_gateway');
+    const { buildSettingsEnv, publisherSite } = require('./scripts/release_settings');
+    const gateway = createPreviewGateway({
+      site: publisherSite(buildSettingsEnv(__dirname, process.env.NODE_ENV ?? 'development')),
+    });
+    return (req, res, next) => gateway(req, res, () => inner(req, res, next));
+  },
+};
+
 module.exports = config;
