@@ -106,3 +106,14 @@ export async function publisherSiteAnswers(origin) {
     return false;
   }
 }
+
+// `npm run publisher-site`: the demo site alone, for a phone's development build (the
+// Android emulator reaches it at 10.0.2.2, the iOS simulator at 127.0.0.1).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { port } = JSON.parse(
+    readFileSync(path.join(repo, 'src/builder/demo_publisher_site.json'), 'utf8'),
+  );
+  const site = await startPublisherSite({ port: Number(process.env.PUBLISHER_SITE_PORT || port) });
+  console.log(`Demo publisher site: ${site.origin} (Ctrl-C stops it)`);
+  process.once('SIGINT', () => void site.close().then(() => process.exit(0)));
+}
