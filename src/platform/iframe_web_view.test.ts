@@ -472,6 +472,20 @@ describe("the iframe web view: the publisher's site through the preview's gatewa
     expect(await view.view.controller.canGoBackOrForward(-1)).toBe(false);
     expect(await view.view.controller.canGoBackOrForward(1)).toBe(true);
   });
+
+  it('fails a redirect to a script address as a load, and runs nothing', async () => {
+    const view = mount(`${SITE}/2024/one/`, { addresses: gateway() });
+    await view.settled();
+    site.page(
+      gatewayPaths.handOverPath,
+      `<!doctype html><meta name="${gatewayPaths.handOverMeta}" content="javascript:parent.__ran=1">`,
+    );
+    const failed = view.settled();
+    await view.view.controller.loadUrl(handOver('javascript:parent.__ran=1'));
+    expect(await failed).toBe('error javascript:parent.__ran=1');
+    expect(view.decided).toEqual([]);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
 });
 
 describe('the iframe web view: any link a page may hold', () => {

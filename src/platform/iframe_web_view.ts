@@ -295,6 +295,11 @@ export class IframeWebView {
    */
   private followRedirect(step: Step | null, target: string): void {
     this.pending = null;
+    // Browsers follow no redirect to a script, data or local address: the load fails.
+    if (/^\s*(javascript|data|blob|file|filesystem|about):/i.test(target)) {
+      this.fail(step ?? { kind: 'load', url: target, probe: null }, target);
+      return;
+    }
     let decision: NavigationDecision;
     try {
       decision = this.decide(target);
