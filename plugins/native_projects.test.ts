@@ -361,6 +361,30 @@ describe('release builds', () => {
   });
 });
 
+describe('the patched web view library', () => {
+  const patches = fs.readdirSync(path.join(root, 'patches'));
+
+  it('is patched for the installed version, and the installed copy carries the patch', () => {
+    const installed = JSON.parse(read(root, 'node_modules/react-native-webview/package.json'));
+    const patch = `react-native-webview+${installed.version}.patch`;
+    expect(patches).toContain(patch);
+    // A patch that applies backwards is in place: npm ci's postinstall applied it.
+    const check = run(root, 'git', ['apply', '--check', '--reverse', path.join('patches', patch)]);
+    expect(check).toEqual({ status: 0, output: '' });
+    expect(JSON.parse(read(root, 'package.json')).scripts.postinstall).toBe('patch-package');
+  });
+
+  it('sends the frame and the gesture of every Android navigation it asks about', () => {
+    const client = read(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    );
+    expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
+    expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
+    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request);');
+  });
+});
+
 describe('bundled web pages', () => {
   it('Android: every bundled file is in the app assets', () => {
     const assets = path.join(dir, 'android/app/src/main/assets/web_assets');
