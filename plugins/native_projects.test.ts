@@ -102,9 +102,12 @@ function silhouette(file: string) {
   return { shown, coloured, size: png.width };
 }
 
-// What the link rules and push taps hand to other apps (tel:, mailto:, sms:, market://,
-// intent:// as https://, and web pages).
-const OUTSIDE_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'http', 'https'];
+// What the link rules and push taps check before handing to other apps (tel:, mailto:, sms:,
+// each platform's store, intent:// as https://, and web pages).
+const OUTSIDE_SCHEMES = {
+  android: ['tel', 'mailto', 'sms', 'market', 'http', 'https'],
+  ios: ['tel', 'mailto', 'sms', 'itms-apps', 'http', 'https'],
+};
 const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -207,12 +210,16 @@ describe('the native projects', () => {
 });
 
 describe('links handed to other apps', () => {
-  it.each(OUTSIDE_SCHEMES)('%s: Android shows the app which apps can open it', (scheme) => {
-    expect(queriedSchemes(manifest)).toContain(scheme);
+  it('Android shows the app which apps can open each of its schemes', () => {
+    expect(new Set(queriedSchemes(manifest))).toEqual(new Set(OUTSIDE_SCHEMES.android));
   });
 
-  it.each(OUTSIDE_SCHEMES)('%s: iOS answers canOpenURL for it', (scheme) => {
-    expect(infoPlist.LSApplicationQueriesSchemes).toContain(scheme);
+  // No iOS app opens market://: listing it only hides that store links there need the
+  // itms-apps:// (or https) form.
+  it('iOS answers canOpenURL for each of its schemes, and only those', () => {
+    expect(new Set(infoPlist.LSApplicationQueriesSchemes as string[])).toEqual(
+      new Set(OUTSIDE_SCHEMES.ios),
+    );
   });
 });
 

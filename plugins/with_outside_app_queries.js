@@ -4,8 +4,13 @@
 // is "no app", so the link would end in "Could not launch".
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-/** Every scheme the app hands to other apps: web pages, dialler, mail, messages, store. */
-const OUTSIDE_APP_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'market'];
+/**
+ * Every scheme the app checks before handing an address to other apps: web pages, dialler,
+ * mail, messages, and each platform's store (no iOS app opens market://; iOS store links
+ * are itms-apps:// or https). The app reads the same list (src/platform/url_launcher.ts):
+ * it opens addresses of other schemes without asking.
+ */
+const OUTSIDE_APP_SCHEMES = require('../src/platform/outside_app_schemes.json');
 
 const VIEW = 'android.intent.action.VIEW';
 
@@ -14,7 +19,7 @@ const declaresScheme = (intent, scheme) =>
   (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme);
 
 /** Adds a view intent per scheme (the launcher's own check is a view intent with the address). */
-function addQueries(manifest, schemes = OUTSIDE_APP_SCHEMES) {
+function addQueries(manifest, schemes = OUTSIDE_APP_SCHEMES.android) {
   const root = manifest.manifest;
   if (!Array.isArray(root.queries) || root.queries.length === 0) root.queries = [{}];
   const queries = root.queries[0];
@@ -29,7 +34,7 @@ function addQueries(manifest, schemes = OUTSIDE_APP_SCHEMES) {
   return manifest;
 }
 
-function addQueriesSchemes(infoPlist, schemes = OUTSIDE_APP_SCHEMES) {
+function addQueriesSchemes(infoPlist, schemes = OUTSIDE_APP_SCHEMES.ios) {
   const listed = infoPlist.LSApplicationQueriesSchemes ?? [];
   infoPlist.LSApplicationQueriesSchemes = [...new Set([...listed, ...schemes])];
   return infoPlist;

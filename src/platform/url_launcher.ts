@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import outsideAppSchemes from './outside_app_schemes.json';
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';
 
@@ -46,14 +48,42 @@ export class LaunchError extends Error {
 }
 
 /**
+ * The address with its scheme in lower case ("TEL:" → "tel:"), the rest as it is: Android
+ * matches schemes case-sensitively, and a check of "HTTP://…" would find no app.
+ */
+export function withLowerCaseScheme(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:/i.exec(url);
+  return match ? match[0].toLowerCase() + url.slice(match[0].length) : url;
+}
+
+/**
+ * The schemes the native projects declare (Android <queries>, iOS
+ * LSApplicationQueriesSchemes); null where the platform answers for every scheme.
+ */
+export function declaredSchemes(os: string = Platform.OS): readonly string[] | null {
+  return os === 'android' || os === 'ios' ? outsideAppSchemes[os] : null;
+}
+
+/**
  * Opens the address when an application can take it; false when none can. Every failure is
- * a `LaunchError`.
+ * a `LaunchError`. Android 11+ and iOS answer the check only for declared schemes (any other
+ * is "no app", whatever is installed), so an address of another scheme is opened without
+ * it, and the platform's refusal to open it means no application can.
  */
 export async function launchIfAble(
-  url: string,
+  address: string,
   mode: LaunchMode,
   launcher: UrlLauncher = urlLauncher(),
 ): Promise<boolean> {
+  const url = withLowerCaseScheme(address);
+  const scheme = schemeOf(url);
+  const declared = declaredSchemes();
+  if (scheme && declared && !declared.includes(scheme.slice(0, -1))) {
+    return launcher.launch(url, mode).then(
+      () => true,
+      () => false,
+    );
+  }
   let able: boolean;
   try {
     able = await launcher.canLaunch(url);

@@ -1,7 +1,9 @@
 import * as Sentry from '@sentry/react-native';
+import { Platform } from 'react-native';
 
 import { createSentryService, sentryCrashReporting, tagWithHint } from '@/platform/crash_reporting';
 import { LaunchError, type UrlLauncher } from '@/platform/url_launcher';
+import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
 import { memoryTransport } from '@/testing/sentry_memory_transport';
 import { launchExternal } from './launch_external';
 
@@ -49,6 +51,33 @@ async function failureOf(url: string, launcher: UrlLauncher): Promise<unknown> {
     (error: unknown) => error,
   );
 }
+
+// Every scheme of the table is one the Android project declares, so each is checked first.
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+describe('an external launch', () => {
+  it.each([
+    ['android', 'TEL:+33612345678', ['tel:+33612345678'], 'tel:+33612345678'],
+    ['ios', 'HTTPS://Orvenna.Example/Compte', ['https://Orvenna.Example/Compte'], null],
+    ['android', 'Market://details?id=X', ['market://details?id=X'], null],
+    // Not declared there: the check would say "no app" whatever is installed.
+    ['ios', 'market://details?id=X', [], 'market://details?id=X'],
+    ['android', 'WhatsApp://send?text=Salut', [], 'whatsapp://send?text=Salut'],
+  ] as [typeof Platform.OS, string, string[], string | null][])(
+    'on %s, of %s, asks about %j and opens %s',
+    async (os, url, checked, opened) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const launcher = new FakeUrlLauncher((address) => address === opened);
+      const outcome = await launchExternal(url, launcher).then(
+        () => 'opened',
+        (error: LaunchError) => error.failure,
+      );
+      expect(launcher.checked).toEqual(checked);
+      expect(launcher.launched.map((l) => l.url)).toEqual(opened ? [opened] : []);
+      expect(outcome).toBe(opened ? 'opened' : 'no application can open it');
+    },
+  );
+});
 
 describe('a failed external launch', () => {
   it.each(CASES)(
