@@ -219,6 +219,7 @@ export class IframeWebView {
       getUrl: async () => view.currentUrl(),
       canGoBackOrForward: async (steps) => view.canMove(steps),
       goBackOrForward: async (steps) => view.move(steps),
+      isFileAddress: (url, path) => url !== null && url === view.absolute(options.addressOf(path)),
     };
   }
 

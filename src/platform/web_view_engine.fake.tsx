@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import type {
   NavigationDecision,
+  NavigationOrigin,
   WebViewController,
   WebViewEngineProps,
   WebViewEngineView,
@@ -41,11 +42,12 @@ export class FakeWebView {
       this.history.move(steps);
       this.props.onHistoryChanged?.();
     },
+    isFileAddress: (url, path) => url === `asset:///${path}`,
   };
 
-  /** A navigation the page starts: decided first, loaded when allowed. */
-  navigate(url: string): NavigationDecision {
-    const decision = this.props.shouldOverrideUrlLoading(url);
+  /** A navigation the page (or a frame in it) starts: decided first, loaded when allowed. */
+  navigate(url: string, origin?: NavigationOrigin): NavigationDecision {
+    const decision = this.props.shouldOverrideUrlLoading(url, origin);
     if (decision === 'allow') {
       this.history.push(url);
       this.props.onHistoryChanged?.();

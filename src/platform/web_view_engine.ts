@@ -21,7 +21,20 @@ export interface WebViewController {
    */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /** Whether an address this view reported is the packaged file at `assetPath`. */
+  isFileAddress(url: string | null, assetPath: string): boolean;
 }
+
+/** Where a navigation comes from, as far as the engine can tell. */
+export interface NavigationOrigin {
+  /** The page itself moves; false for a frame inside it (an ad, an embed). */
+  readonly topFrame: boolean;
+  /** A tap started it (not a script, a timer or a redirect of a frame's own). */
+  readonly byUser: boolean;
+}
+
+/** What an engine that cannot tell frames apart reports: the page itself. */
+export const PAGE_NAVIGATION: NavigationOrigin = { topFrame: true, byUser: false };
 
 export type PullToRefreshListener = (refreshing: boolean) => void;
 
@@ -110,9 +123,10 @@ export interface WebViewEngineProps {
   onHistoryChanged?(): void;
   /**
    * Asked before every navigation a page starts, windows it asks to open included; it
-   * must answer at once (the native engine waits for the answer synchronously).
+   * must answer at once (the native engine waits for the answer synchronously). Engines
+   * that cannot tell where a navigation comes from give no `origin`: the page itself.
    */
-  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  shouldOverrideUrlLoading(url: string, origin?: NavigationOrigin): NavigationDecision;
   /** Accessibility label of the view. */
   readonly testID?: string;
 }

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { Platform } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import {
@@ -9,6 +10,7 @@ import {
   webviewModel1726489599600243,
 } from '@/builder/config';
 import { ManifestAssetBundle } from '@/platform/asset_bundle';
+import { withLowerCaseScheme } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
 import {
   assetPagePath,
@@ -58,12 +60,26 @@ describe('decideNavigation', () => {
         'https://podcasts.orvenna.example/episodes/12',
       ],
       ['podcast', 'http://orvenna.example/podcast', 'http://orvenna.example/podcast'],
-      ['podcast', 'HTTP://Orvenna.Example/Podcast', 'HTTP://Orvenna.Example/Podcast'],
+      // Only the scheme is lower-cased: Android matches schemes case-sensitively.
+      ['podcast', 'HTTP://Orvenna.Example/Podcast', 'http://Orvenna.Example/Podcast'],
       ['podcast', 'tel:+33123456789', 'tel:+33123456789'],
       ['website', 'tel:+33123456789', 'tel:+33123456789'],
       ['website', 'sms:+33612345678', 'sms:+33612345678'],
       ['website', 'mailto:podcast@orvenna.example', 'mailto:podcast@orvenna.example'],
-      ['website', 'MAILTO:Podcast@Orvenna.example', 'MAILTO:Podcast@Orvenna.example'],
+      ['website', 'MAILTO:Podcast@Orvenna.example', 'mailto:Podcast@Orvenna.example'],
+      ['website', 'TEL:+33123456789', 'tel:+33123456789'],
+      // Schemes a web view cannot load go to the app that can, before the view fails on them.
+      [
+        'website',
+        'whatsapp://send?text=Bonjour%20Orvenna',
+        'whatsapp://send?text=Bonjour%20Orvenna',
+      ],
+      ['podcast', 'fb://page/1234567890', 'fb://page/1234567890'],
+      [
+        'website',
+        'itms-apps://apps.apple.com/app/id1234567890',
+        'itms-apps://apps.apple.com/app/id1234567890',
+      ],
       [
         'website',
         'market://details?id=com.pelterin.orvenna',
@@ -97,10 +113,7 @@ describe('decideNavigation', () => {
       ['podcast', 'data:text/html,<p>bonjour</p>'],
       ['podcast', 'javascript:void(0)'],
       ['podcast', 'file:///android_asset/web_assets/downloaded_assets/x.html'],
-      // Only the two spellings of the deep-link scheme are recognised.
-      ['podcast', `VELUTRAV3://${PODCAST}`],
-      ['podcast', `Velutrav3://about`],
-      ['website', `velutrAV3://about`],
+      ['website', 'blob:https://orvenna.example/0c5f'],
     ])('on the %s screen %j is allowed and nothing else happens', async (screen, url) => {
       const { context, launcher, opened, pushed, log } = fakeContext();
       const model = screen === 'podcast' ? podcast() : website();
@@ -111,6 +124,55 @@ describe('decideNavigation', () => {
       expect(pushed).toEqual([]);
       expect(log).toEqual([]);
     });
+  });
+
+  // Only the two spellings of the deep-link scheme are recognised; the view would fail on
+  // any other, so the link stays unfollowed and the page stays.
+  it.each([`VELUTRAV3://${PODCAST}`, 'Velutrav3://about', 'velutrAV3://about'])(
+    '%s is cancelled and nothing opens',
+    async (url) => {
+      const { context, launcher, opened, pushed, log } = fakeContext();
+      expect(decideNavigation(context, website(), url)).toBe('cancel');
+      await settle();
+      expect({ launched: launcher.launched, opened, pushed, log }).toEqual({
+        launched: [],
+        opened: [],
+        pushed: [],
+        log: [],
+      });
+    },
+  );
+
+  describe('frames inside a page', () => {
+    const FRAME = { topFrame: false, byUser: false };
+    const TAPPED_FRAME = { topFrame: false, byUser: true };
+    const PAGE_BY_SCRIPT = { topFrame: true, byUser: false };
+    it.each([
+      // A frame that moves by itself loads web pages in itself and leaves for nothing else.
+      ['website', FRAME, 'https://ads.example/creative/2', 'allow', []],
+      ['podcast', FRAME, 'https://www.youtube-nocookie.com/embed/x', 'allow', []],
+      ['website', FRAME, 'intent://play.example/app#Intent;end', 'cancel', []],
+      ['website', FRAME, 'market://details?id=com.example.casino', 'cancel', []],
+      ['website', FRAME, 'tel:+33899000000', 'cancel', []],
+      ['website', FRAME, 'whatsapp://send?text=x', 'cancel', []],
+      ['website', FRAME, 'velutrav3://about', 'cancel', []],
+      // A tap inside a frame follows the rules like a tap on the page.
+      ['website', TAPPED_FRAME, 'tel:+33123456789', 'cancel', ['tel:+33123456789']],
+      ['podcast', TAPPED_FRAME, 'https://orvenna.example/', 'cancel', ['https://orvenna.example/']],
+      ['website', TAPPED_FRAME, 'https://orvenna.example/', 'allow', []],
+      // The page itself, moved by a script or a redirect, follows the rules.
+      ['website', PAGE_BY_SCRIPT, 'market://details?id=x', 'cancel', ['market://details?id=x']],
+    ] as const)(
+      'on the %s screen, %j to %s is %s and launches %j',
+      async (screen, origin, url, decision, launched) => {
+        const { context, launcher, opened } = fakeContext();
+        const model = screen === 'podcast' ? podcast() : website();
+        expect(decideNavigation(context, model, url, origin)).toBe(decision);
+        await settle();
+        expect(launcher.launched.map((l) => l.url)).toEqual(launched);
+        expect(opened).toEqual([]);
+      },
+    );
   });
 
   describe('deep links', () => {
@@ -228,34 +290,39 @@ describe('decideNavigation', () => {
   });
 
   // A phone tells the app whether another app can open an address only for schemes the native
-  // projects declare (Android <queries>, iOS LSApplicationQueriesSchemes); any other launch
-  // would end in "Could not launch".
-  it('hand other apps only addresses whose scheme the native projects declare', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { OUTSIDE_APP_SCHEMES } = require('../../plugins/with_outside_app_queries');
-    const mixedCase = (text: string) =>
-      fc
-        .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
-        .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
-    // "intent://" only as written: the rules rewrite the address as given, so another case of
-    // it is launched unchanged (and fails as an address no app opens).
-    const prefix = fc.oneof(
-      fc
-        .constantFrom('tel:', 'sms:', 'mailto:', 'market://', 'http://', 'https://')
-        .chain(mixedCase),
-      fc.constant('intent://'),
-    );
-    await fc.assert(
-      fc.asyncProperty(prefix, fc.webPath(), fc.boolean(), async (start, rest, onPodcast) => {
-        const { context, launcher } = fakeContext();
-        decideNavigation(context, onPodcast ? podcast() : website(), start + rest);
-        await settle();
-        for (const { url } of launcher.launched) {
-          expect(OUTSIDE_APP_SCHEMES).toContain(url.slice(0, url.indexOf(':')).toLowerCase());
-        }
-      }),
-    );
-  });
+  // projects declare (Android <queries>, iOS LSApplicationQueriesSchemes); any other check
+  // would answer "no app" and end in "Could not launch".
+  it.each(['android', 'ios'] as const)(
+    'on %s, ask whether an app can open an address only for the schemes declared there',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { OUTSIDE_APP_SCHEMES } = require('../../plugins/with_outside_app_queries');
+      const mixedCase = (text: string) =>
+        fc
+          .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
+          .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+      // "intent://" only as written: the rules rewrite the address as given, so another case of
+      // it is launched unchanged (and fails as an address no app opens).
+      const prefix = fc.oneof(
+        fc
+          .constantFrom('tel:', 'sms:', 'mailto:', 'market://', 'http://', 'https://', 'fb://')
+          .chain(mixedCase),
+        fc.constant('intent://'),
+      );
+      await fc.assert(
+        fc.asyncProperty(prefix, fc.webPath(), fc.boolean(), async (start, rest, onPodcast) => {
+          const { context, launcher } = fakeContext();
+          decideNavigation(context, onPodcast ? podcast() : website(), start + rest);
+          await settle();
+          for (const url of launcher.checked) {
+            expect(OUTSIDE_APP_SCHEMES[os]).toContain(url.slice(0, url.indexOf(':')));
+          }
+          for (const { url } of launcher.launched) expect(url).toBe(withLowerCaseScheme(url));
+        }),
+      );
+    },
+  );
 
   describe('failed launches', () => {
     it('are reported to crash reporting with "Could not launch " and the scheme, not the address; the page stays', async () => {

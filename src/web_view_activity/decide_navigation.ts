@@ -2,7 +2,12 @@ import { findActivityByRoute, type BaseActivity } from '@/builder_base/activitie
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { normaliseAssetPath } from '@/platform/asset_bundle';
 import { describeError } from '@/platform/diagnostics';
-import type { NavigationDecision } from '@/platform/web_view_engine';
+import { schemeOf } from '@/platform/url_launcher';
+import {
+  PAGE_NAVIGATION,
+  type NavigationDecision,
+  type NavigationOrigin,
+} from '@/platform/web_view_engine';
 import { WebViewModel } from './web_view_model';
 
 /** The packaged page a web screen shows in place of a page that failed to load. */
@@ -10,6 +15,9 @@ export const ERROR_PAGE_ASSET = 'assets/frondel_sys_velutra_error_page.html';
 
 const DEEP_LINK_SCHEMES = ['velutraV3://', 'velutrav3://'];
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
+/** The schemes a web view loads itself; it fails on any other, showing the error page. */
+const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+const OWN_SCHEME = 'velutrav3:';
 
 /** What the rules need from the screen that asks; tests hand in fakes. */
 export interface LinkRulesContext {
@@ -31,20 +39,35 @@ export interface LinkRulesContext {
  * Decides a navigation a page started: allow (the view loads it) or cancel (the view stays),
  * possibly opening an activity, an asset page or another application on the way. The answer
  * is immediate; launches, asset checks and moves run afterwards.
+ *
+ * A frame inside the page (an ad, an embed) that moves by itself stays inside the page: it
+ * may load what a web view shows, and nothing else; only the page itself or a tap leaves it.
  */
 export function decideNavigation(
   context: LinkRulesContext,
   model: WebViewModel,
   url: string,
+  origin: NavigationOrigin = PAGE_NAVIGATION,
 ): NavigationDecision {
   if (url === '') return 'allow';
+  if (!origin.topFrame && !origin.byUser) return loadsInView(url) ? 'allow' : 'cancel';
   if (isDeepLink(url)) return followInAppLink(context, url);
   const lower = url.toLowerCase();
   if (lower.startsWith('http') && model.openLinksInBrowser) return launch(context, url);
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return launch(context, url);
   if (lower.startsWith('intent://'))
     return launch(context, url.split('intent://').join('https://'));
-  return 'allow';
+  if (loadsInView(url)) return 'allow';
+  // The app's own scheme in other letters is no link of the app's; no other app takes it.
+  if (lower.startsWith(OWN_SCHEME)) return 'cancel';
+  // Another app's scheme (whatsapp:, fb:, itms-apps:): the view would only fail on it.
+  return launch(context, url);
+}
+
+/** Whether the view loads the address itself (an address without a scheme is left to it). */
+function loadsInView(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === null || VIEW_SCHEMES.includes(scheme);
 }
 
 // A launch that fails must not end the app: it is reported and the page stays as it is.
