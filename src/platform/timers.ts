@@ -13,3 +13,14 @@ export const systemTimers: Timers = {
     return { cancel: () => clearTimeout(id) };
   },
 };
+
+let current: Timers = systemTimers;
+
+/** The timers views use; tests install fake ones. */
+export function appTimers(): Timers {
+  return current;
+}
+
+export function setAppTimers(next: Timers | null): void {
+  current = next ?? systemTimers;
+}

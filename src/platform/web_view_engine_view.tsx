@@ -4,6 +4,7 @@ import type { WebView as WebViewClass, WebViewProps } from 'react-native-webview
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -11,7 +12,14 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetBundle } from './asset_bundle';
-import type { InitialContent, WebViewController, WebViewEngineProps } from './web_view_engine';
+import { PAGE_TOP_PROBE, pageTopOf } from './page_top_probe';
+import { appTimers, type TimerHandle } from './timers';
+import type {
+  InitialContent,
+  NavigationOrigin,
+  WebViewController,
+  WebViewEngineProps,
+} from './web_view_engine';
 
 // Every address must reach the app's decision; the library hands addresses that do not
 // match its origin list straight to the system otherwise.
@@ -65,6 +73,26 @@ function stepsToPageBeforeFailure(event: WebViewNativeEvent, failedUrl: string):
 }
 
 /**
+ * Where a navigation the library asks about comes from. iOS sends isTopFrame and the
+ * navigation type ("click": a tapped link); Android sends isTopFrame and hasGesture (the
+ * project's patch of RNCWebViewClient.shouldOverrideUrlLoading).
+ */
+function originOf(request: ShouldStartLoadRequest): NavigationOrigin {
+  const gesture = (request as { hasGesture?: boolean }).hasGesture === true;
+  return {
+    topFrame: request.isTopFrame !== false,
+    byUser: gesture || request.navigationType === 'click',
+  };
+}
+
+/**
+ * How long a load may go without any report before its loading state is ended: WKWebView
+ * reports a load that breaks after its page began to show neither as failed nor as finished
+ * (the library has no didFailNavigation), and its progress does not always reach its end.
+ */
+export const LOAD_SILENCE_LIMIT_MS = 30_000;
+
+/**
  * The Android/iOS engine: react-native-webview with the screens' settings. Where the view
  * is and whether it can go back are the engine's own answers, carried by each of its
  * events; the one thing it cannot tell is how far back the page before a failed address
@@ -86,6 +114,9 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   const overridden = useRef<string | null>(null);
   // A retry address for the error page on iOS, where its one step back is not a retry.
   const retryAddress = useRef<string | null>(null);
+  // Android commits a failed address only after its error (RNCWebViewClient.onReceivedError,
+  // then doUpdateVisitedHistory): the load start that follows tells where it lies.
+  const uncommittedFailure = useRef<{ url: string; errorPageLoaded: boolean } | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -97,6 +128,9 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       if (failure) {
         afterFailure.current = failure.steps;
         if (Platform.OS === 'ios') retryAddress.current = failure.url;
+        if (uncommittedFailure.current?.url === failure.url) {
+          uncommittedFailure.current.errorPageLoaded = true;
+        }
       }
       setSource((current) =>
         current.uri === uri ? { uri, method: current.method ? undefined : 'GET' } : { uri },
@@ -122,6 +156,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
         else if (moves === 1) webView.current?.goForward();
         else if (moves !== null) webView.current?.injectJavaScript(`history.go(${moves}); true;`);
       },
+      isFileAddress: (url, path) => url !== null && isEngineFileAddress(url, path),
     };
   }, []);
 
@@ -131,7 +166,25 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
 
   const [refreshing, setRefreshing] = useState(pullToRefreshController?.isRefreshing ?? false);
   const [atTop, setAtTop] = useState(true);
+  // What the page's own scripts say of the scrolling under the finger (Android's pull).
+  const [pageAtTop, setPageAtTop] = useState(true);
   useEffect(() => pullToRefreshController?.subscribe(setRefreshing), [pullToRefreshController]);
+
+  // A load that goes silent is ended after a while (LOAD_SILENCE_LIMIT_MS).
+  const silence = useRef<TimerHandle | null>(null);
+  const quiet = () => {
+    silence.current?.cancel();
+    silence.current = null;
+  };
+  const loadReported = (progress: number) => {
+    quiet();
+    if (progress >= 100) return;
+    silence.current = appTimers().start(LOAD_SILENCE_LIMIT_MS, () => {
+      silence.current = null;
+      latest.current.onProgressChanged(100);
+    });
+  };
+  useEffect(() => quiet, []);
 
   const follow = (event: WebViewNativeEvent) => {
     const before = engine.current;
@@ -157,12 +210,22 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
-    lastStarted.current = url;
+    const failure = uncommittedFailure.current;
+    if (failure?.url === url) {
+      // The failed address is now an entry of the history: the page before it, if any,
+      // is one step further back from the error page.
+      uncommittedFailure.current = null;
+      if (failure.errorPageLoaded) afterFailure.current = event.nativeEvent.canGoBack ? -2 : null;
+    } else {
+      lastStarted.current = url;
+      setPageAtTop(true);
+    }
     follow(event.nativeEvent);
     if (refused.current.has(url)) stepBackFrom(url);
   };
 
   const onLoad = (event: WebViewNavigationEvent) => {
+    quiet();
     follow(event.nativeEvent);
     const retry = retryAddress.current;
     if (retry && event.nativeEvent.url.startsWith('file:')) {
@@ -174,17 +237,20 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    // Frames inside a page load as the page wants; only page navigations are decided.
-    if (Platform.OS === 'ios' && request.isTopFrame === false) return true;
-    const allowed = latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
+    const origin = originOf(request);
+    const allowed = latest.current.shouldOverrideUrlLoading(request.url, origin) === 'allow';
+    // A frame's moves never touch the view's own history.
+    if (!origin.topFrame) return allowed;
     if (allowed) refused.current.delete(request.url);
     else refused.current.add(request.url);
     return allowed;
   };
 
+  // Both engines open a window only for a tap (scripts may not open windows by themselves).
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const { targetUrl } = event.nativeEvent;
-    if (latest.current.shouldOverrideUrlLoading(targetUrl) === 'allow') {
+    const origin = { topFrame: true, byUser: true };
+    if (latest.current.shouldOverrideUrlLoading(targetUrl, origin) === 'allow') {
       void controller.loadUrl(targetUrl);
     }
   };
@@ -192,11 +258,15 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   const onError = (event: WebViewErrorEvent) => {
     // The app shows its own error page: the library's box would cover it.
     event.preventDefault();
+    quiet();
     const report = event.nativeEvent;
     const failedUrl = Platform.OS === 'ios' ? (lastStarted.current ?? report.url) : report.url;
     follow(report);
     if (failedUrl === overridden.current) return;
     if (refused.current.has(failedUrl)) return stepBackFrom(failedUrl);
+    if (Platform.OS === 'android') {
+      uncommittedFailure.current = { url: failedUrl, errorPageLoaded: false };
+    }
     failing.current = { url: failedUrl, steps: stepsToPageBeforeFailure(report, failedUrl) };
     try {
       latest.current.onLoadError(failedUrl, report.code, report.description);
@@ -217,7 +287,9 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       onLoadStart={onLoadStart}
       onLoadProgress={(event: WebViewProgressEvent) => {
         follow(event.nativeEvent);
-        latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
+        const progress = Math.round(event.nativeEvent.progress * 100);
+        loadReported(progress);
+        latest.current.onProgressChanged(progress);
       }}
       onLoad={onLoad}
       onError={onError}
@@ -251,6 +323,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
             nestedScrollEnabled: true,
             onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
               setAtTop(event.nativeEvent.contentOffset.y <= 0),
+            ...pageTopProbeProps(setPageAtTop),
           }
         : {})}
     />
@@ -266,7 +339,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={atTop}
+          enabled={atTop && pageAtTop}
           onRefresh={() => pullToRefreshController.beginRefreshing()}
         />
       }
@@ -274,6 +347,33 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       {view}
     </ScrollView>
   );
+}
+
+/**
+ * The page-top probe in every page of the view, as soon as it starts and again once it has
+ * loaded (a script run as a page starts may still meet the document before it), and the
+ * messages it sends.
+ */
+function pageTopProbeProps(setPageAtTop: (atTop: boolean) => void) {
+  return {
+    injectedJavaScriptBeforeContentLoaded: PAGE_TOP_PROBE,
+    injectedJavaScript: PAGE_TOP_PROBE,
+    onMessage: (event: WebViewMessageEvent) => {
+      const atTop = pageTopOf(event.nativeEvent.data);
+      if (atTop !== null) setPageAtTop(atTop);
+    },
+  };
+}
+
+/**
+ * Whether the engine's address is the packaged file's: Android reports the asset address as
+ * loaded; iOS resolves the bundle folder's relative address to a file in its app folder,
+ * which is known only on the phone.
+ */
+function isEngineFileAddress(url: string, path: string): boolean {
+  const address = assetBundle().addressOf(path);
+  if (Platform.OS !== 'ios' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return url === address;
+  return url.startsWith('file:') && url.endsWith('/' + encodeURI(address));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

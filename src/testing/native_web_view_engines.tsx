@@ -8,6 +8,10 @@
  * What the library cannot say (what the engine itself does: which loads keep a history
  * entry, which ones ask for a decision) follows each engine's documented behaviour, and is
  * marked "engine:" where it is assumed. Those parts stay to be confirmed on a device.
+ *
+ * Android is the library as this project patches it (patches/react-native-webview+*.patch):
+ * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) also sends the
+ * request's frame ("isTopFrame") and gesture ("hasGesture").
  */
 import fs from 'fs';
 import path from 'path';
@@ -46,12 +50,15 @@ function syntheticEvent(nativeEvent: NativeEvent) {
 }
 
 /** What loading an address gives, as the device's network and files would answer. */
-type Outcome = 'ok' | 'unreachable' | 'unknown-scheme' | 'missing-file';
+type Outcome = 'ok' | 'unreachable' | 'unknown-scheme' | 'missing-file' | 'fails-midway';
 
 /** The outside world the engines load from: reachable sites and the packaged files. */
 export class Network {
   private readonly unreachable = new Set<string>();
   private readonly missing = new Set<string>();
+  private readonly redirects = new Map<string, string>();
+  private readonly midway = new Map<string, { progressEnds: boolean }>();
+  private readonly innerScrolling = new Set<string>();
 
   /** The address (or every address of the host, given as "https://host") cannot be reached. */
   cutOff(address: string): void {
@@ -67,6 +74,36 @@ export class Network {
     this.missing.add(assetPath);
   }
 
+  /** The server answers the address with a redirect to another one (of any scheme). */
+  redirect(from: string, to: string): void {
+    this.redirects.set(from, to);
+  }
+
+  redirectOf(url: string): string | undefined {
+    return this.redirects.get(url);
+  }
+
+  /**
+   * The page starts to show, then its connection breaks. `progressEnds`: the engine's
+   * progress still reaches its end (it may not).
+   */
+  breakMidway(address: string, options: { progressEnds: boolean }): void {
+    this.midway.set(address, options);
+  }
+
+  midwayBreak(url: string): { progressEnds: boolean } | undefined {
+    return this.midway.get(url);
+  }
+
+  /** The page keeps its own document still and scrolls an inner element instead. */
+  scrollsInside(address: string): void {
+    this.innerScrolling.add(address);
+  }
+
+  hasInnerScroller(url: string): boolean {
+    return this.innerScrolling.has(withoutFragment(url));
+  }
+
   outcome(url: string, assetRoot: string): Outcome {
     if (url === 'about:blank') return 'ok';
     if (url.startsWith(assetRoot)) {
@@ -77,13 +114,27 @@ export class Network {
     if (!/^https?:/i.test(url)) return 'unknown-scheme';
     const page = url.split('#')[0];
     const origin = /^https?:\/\/[^/]+/i.exec(url)![0];
-    return this.unreachable.has(page) || this.unreachable.has(origin) ? 'unreachable' : 'ok';
+    if (this.unreachable.has(page) || this.unreachable.has(origin)) return 'unreachable';
+    return this.midway.has(page) ? 'fails-midway' : 'ok';
   }
 }
+
+/** An element of a page that scrolls, as the page's own scripts see it. */
+interface PageElement {
+  readonly nodeType: 1;
+  scrollTop: number;
+  readonly parentElement: PageElement | null;
+}
+
+type PageListener = (event: { type: string; target: unknown }) => void;
 
 interface PageDocument {
   readonly globals: Record<string, unknown>;
   readonly clicks: Map<string, () => void>;
+  readonly listeners: { type: string; listener: PageListener }[];
+  /** The document's own scrolling element, and an inner one on pages that have it. */
+  readonly root: PageElement;
+  readonly inner: PageElement | null;
 }
 
 interface Entry {
@@ -98,6 +149,10 @@ interface Navigation {
   readonly replace?: boolean;
   /** A link with a target (or a script's window.open) that asks for a new window. */
   readonly newWindow?: boolean;
+  /** A tap started it; a script, a timer or a redirect of the page's did not. */
+  readonly gesture?: boolean;
+  /** A frame inside the page (an ad, an embed) navigates, not the page itself. */
+  readonly frame?: boolean;
 }
 
 const SETTLE_ROUNDS = 200;
@@ -122,7 +177,8 @@ export abstract class EngineModel {
   props: NativeProps = {};
   /** Every address the engine started to load, in order (a page's own moves included). */
   readonly loads: string[] = [];
-  scrollY = 0;
+  /** Every address a frame inside a page loaded. */
+  readonly frameLoads: string[] = [];
   private readonly tasks: (() => void)[] = [];
   private lastSource: string | null = null;
 
@@ -193,14 +249,25 @@ export abstract class EngineModel {
   abstract reload(): void;
   /** The page asks to replace or add a history entry of its own document. */
   protected abstract sameDocument(url: string, replace: boolean): void;
-  /** The pull-down gesture at the top of the page. */
-  abstract pull(refreshControl: NativeProps | null): void;
+  /**
+   * The finger, already down on the page, drags downwards; `refreshControl` answers the
+   * outer refresh control's props at that moment, if the view has one.
+   */
+  abstract pull(refreshControl: () => NativeProps | null, on: 'page' | 'inner'): void;
+  /** A page script's message to the app (window.ReactNativeWebView.postMessage). */
+  protected abstract message(data: string): void;
 
   // --- what the user and the page do ---
 
   tapLink(address: string, options: { newWindow?: boolean } = {}): void {
     const url = resolve(this.url ?? 'about:blank', address);
-    this.post(() => this.start({ url, by: 'page', newWindow: options.newWindow }));
+    this.post(() => this.start({ url, by: 'page', newWindow: options.newWindow, gesture: true }));
+  }
+
+  /** A frame inside the page moves, by a tap inside it or by itself. */
+  frameNavigates(address: string, options: { gesture: boolean }): void {
+    const url = resolve(this.url ?? 'about:blank', address);
+    this.post(() => this.start({ url, by: 'page', frame: true, gesture: options.gesture }));
   }
 
   /** The page's own script: `history.back()`, `history.pushState(...)`, and the like. */
@@ -217,19 +284,54 @@ export abstract class EngineModel {
     });
   }
 
+  /** The page's own scrolling: the view's scroll view moves (RNCWebView.onScrollChanged). */
   scrollTo(y: number): void {
     this.post(() => {
-      this.scrollY = y;
+      const doc = this.current?.doc;
+      if (!doc) return;
+      doc.root.scrollTop = y;
       if (this.props.onScroll) {
         this.emit('onScroll', { contentOffset: { x: 0, y }, zoomScale: 1 });
       }
+      this.dispatch(doc, 'scroll', doc.root);
+    });
+  }
+
+  /** The page's inner scrolling element moves; the view's own offset stays. */
+  scrollInside(y: number): void {
+    this.post(() => {
+      const doc = this.current?.doc;
+      if (!doc?.inner) throw new Error(`${this.url} has no inner scroller`);
+      doc.inner.scrollTop = y;
+      this.dispatch(doc, 'scroll', doc.inner);
+    });
+  }
+
+  get scrollY(): number {
+    return this.current?.doc.root.scrollTop ?? 0;
+  }
+
+  /** A finger goes down on the page (its inner scroller, or the page itself). */
+  touchDown(on: 'page' | 'inner'): void {
+    this.post(() => {
+      const doc = this.current?.doc;
+      if (!doc) return;
+      this.dispatch(doc, 'touchstart', on === 'inner' ? doc.inner! : doc.root);
     });
   }
 
   // --- shared mechanics ---
 
+  private dispatch(doc: PageDocument, type: string, target: PageElement): void {
+    for (const entry of doc.listeners) if (entry.type === type) entry.listener({ type, target });
+  }
+
   protected newDocument(url: string): PageDocument {
-    const doc: PageDocument = { globals: {}, clicks: new Map() };
+    const root: PageElement = { nodeType: 1, scrollTop: 0, parentElement: null };
+    const inner: PageElement | null = this.network.hasInnerScroller(url)
+      ? { nodeType: 1, scrollTop: 0, parentElement: root }
+      : null;
+    const doc: PageDocument = { globals: {}, clicks: new Map(), listeners: [], root, inner };
     if (withoutFragment(url).endsWith('/' + ERROR_PAGE_FILE)) {
       // The error page's own script, run as the page runs it.
       this.post(() => this.evaluate(ERROR_PAGE_SCRIPT, doc));
@@ -297,17 +399,32 @@ export abstract class EngineModel {
       assign: (address: string) => navigate(address, false),
       replace: (address: string) => navigate(address, true),
     };
-    const window = new Proxy(doc.globals, {
-      get: (globals, key) =>
-        key === 'history' ? history : key === 'location' ? location : globals[key as string],
-    });
+    // RNCWebView adds the messaging object to pages while the app listens for messages.
+    const ReactNativeWebView = this.props.messagingEnabled
+      ? { postMessage: (data: string) => this.post(() => this.message(String(data))) }
+      : undefined;
+    const addEventListener = (type: string, listener: PageListener) =>
+      doc.listeners.push({ type, listener });
     const document = {
+      scrollingElement: doc.root,
+      documentElement: doc.root,
+      addEventListener,
       getElementById: (id: string) => ({
         addEventListener: (type: string, listener: () => void) => {
           if (type === 'click') doc.clicks.set(id, listener);
         },
       }),
     };
+    const window = new Proxy(doc.globals, {
+      get: (globals, key) => {
+        if (key === 'history') return history;
+        if (key === 'location') return location;
+        if (key === 'document') return document;
+        if (key === 'addEventListener') return addEventListener;
+        if (key === 'ReactNativeWebView') return ReactNativeWebView;
+        return globals[key as string];
+      },
+    });
     new Function('window', 'history', 'location', 'document', code)(
       window,
       history,
@@ -343,6 +460,7 @@ export class AndroidEngine extends EngineModel {
     javaScriptCanOpenWindowsAutomatically: false,
   };
   private progress = 100;
+  /** RNCWebViewClient.mLastLoadFailed. */
   private lastLoadFailed = false;
 
   constructor(network: Network) {
@@ -394,19 +512,24 @@ export class AndroidEngine extends EngineModel {
   }
 
   /**
-   * RNCWebViewClient.shouldOverrideUrlLoading: the event goes straight to the library's
-   * callable module, and the UI thread waits for the answer up to 250 ms; without one it
-   * lets the view load the address.
+   * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest), patched: the
+   * event goes straight to the library's callable module with the request's frame and
+   * gesture, and the UI thread waits for the answer up to 250 ms; without one it lets the
+   * view load the address.
    */
-  private shouldOverride(url: string): boolean {
+  private shouldOverride(url: string, request: { mainFrame: boolean; gesture: boolean }) {
     const lock = { state: 'UNDECIDED' as 'UNDECIDED' | 'SHOULD_OVERRIDE' | 'DO_NOT_OVERRIDE' };
     const lockIdentifier = locks.add((shouldStart) => {
       lock.state = shouldStart ? 'DO_NOT_OVERRIDE' : 'SHOULD_OVERRIDE';
     });
     if (this.decisionsLate) locks.remove(lockIdentifier);
-    const module = messagingModule();
-    module.onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.event(url), lockIdentifier },
+    messagingModule().onShouldStartLoadWithRequest({
+      nativeEvent: {
+        ...this.event(url),
+        lockIdentifier,
+        isTopFrame: request.mainFrame,
+        hasGesture: request.gesture,
+      },
       messagingModuleName: this.props.messagingModuleName,
     });
     locks.remove(lockIdentifier);
@@ -415,6 +538,7 @@ export class AndroidEngine extends EngineModel {
 
   protected start(navigation: Navigation): void {
     const { url } = navigation;
+    const gesture = Boolean(navigation.gesture);
     if (navigation.by === 'page' && navigation.newWindow) {
       // RNCWebChromeClient.onCreateWindow: the new window's first load is reported, not run.
       if (this.settings.supportMultipleWindows && this.props.hasOnOpenWindowEvent) {
@@ -422,35 +546,63 @@ export class AndroidEngine extends EngineModel {
       }
       return;
     }
-    // engine: a page's same-document move never asks shouldOverrideUrlLoading.
-    if (navigation.by === 'page' && this.isSameDocument(url)) {
-      return this.sameDocument(url, Boolean(navigation.replace));
-    }
-    // engine: loads the app starts (loadUrl) are not submitted; page navigations are.
-    if (navigation.by === 'page' && this.shouldOverride(url)) return;
-    this.load(url, Boolean(navigation.replace));
-  }
-
-  /** onPageStarted, progress, then a commit (doUpdateVisitedHistory) and the end. */
-  private load(url: string, replace: boolean, traverseTo?: number): void {
-    this.loads.push(url);
-    this.lastLoadFailed = false;
-    this.reportProgress(10);
-    const outcome = this.network.outcome(url, this.assetRoot);
-    // engine: a failed main-frame load still commits an entry (the engine's own error page).
-    if (traverseTo !== undefined) {
-      this.index = traverseTo;
-      this.current!.doc = this.newDocument(url);
-    } else {
-      this.commit(url, replace);
-    }
-    this.emit('onLoadingStart', this.event(url));
-    if (outcome === 'ok') {
-      this.reportProgress(100);
-      this.emit('onLoadingFinish', this.event(url));
+    if (navigation.frame) {
+      // engine: a frame's navigation is asked about with isForMainFrame() false; once
+      // allowed, it loads with no report to the app (onPageStarted, onPageFinished,
+      // doUpdateVisitedHistory and the library's onReceivedError are the main frame's).
+      if (this.shouldOverride(url, { mainFrame: false, gesture })) return;
+      this.frameLoads.push(url);
       return;
     }
-    // onReceivedError: the finish first, then the error; onPageFinished is then skipped.
+    // engine: a page's same-document move never asks shouldOverrideUrlLoading.
+    if (navigation.by === 'page' && this.isSameDocument(url)) {
+      return this.sameDocument(url, Boolean(navigation.replace), 'fragment');
+    }
+    // engine: loads the app starts (loadUrl) are not submitted; page navigations are.
+    if (navigation.by === 'page' && this.shouldOverride(url, { mainFrame: true, gesture })) return;
+    this.load(url, Boolean(navigation.replace), undefined, gesture);
+  }
+
+  /**
+   * The main frame loads an address. Loaded: onPageStarted, the commit (doUpdateVisitedHistory,
+   * which is the library's load start), then onPageFinished (the injected script, then the
+   * finish). Failed: RNCWebViewClient.onReceivedError sends the finish, then the error, and
+   * only then is the failed address committed (its load start); onPageStarted is not called
+   * for it, so mLastLoadFailed stays set and onPageFinished sends nothing.
+   */
+  private load(url: string, replace: boolean, traverseTo?: number, gesture = false): void {
+    this.loads.push(url);
+    this.reportProgress(10);
+    let target = url;
+    // engine: every server redirect hop is asked about again (request.isRedirect()), with
+    // the frame and the gesture of the navigation it belongs to; an override cancels the
+    // navigation, and nothing is committed.
+    for (let hop = this.network.redirectOf(target); hop; hop = this.network.redirectOf(target)) {
+      if (this.shouldOverride(hop, { mainFrame: true, gesture })) return this.reportProgress(100);
+      target = hop;
+      this.loads.push(hop);
+    }
+    const outcome = this.network.outcome(target, this.assetRoot);
+    const commit = () => {
+      if (traverseTo !== undefined) {
+        this.index = traverseTo;
+        this.current!.doc = this.newDocument(target);
+      } else {
+        this.commit(target, replace);
+      }
+    };
+    if (outcome === 'ok' || outcome === 'fails-midway') {
+      // onPageStarted
+      this.lastLoadFailed = false;
+      commit();
+      this.runInjected('injectedJavaScriptBeforeContentLoaded');
+      this.emit('onLoadingStart', this.event(target));
+      this.reportProgress(100);
+      // onPageFinished
+      this.runInjected('injectedJavaScript');
+      this.emit('onLoadingFinish', this.event(target));
+      return;
+    }
     this.lastLoadFailed = true;
     const [code, description] =
       outcome === 'unknown-scheme'
@@ -458,17 +610,29 @@ export class AndroidEngine extends EngineModel {
         : outcome === 'missing-file'
           ? [-1, 'net::ERR_FILE_NOT_FOUND']
           : [-2, 'net::ERR_NAME_NOT_RESOLVED'];
-    this.emit('onLoadingFinish', this.event(url));
-    this.emit('onLoadingError', { ...this.event(url), code, description });
+    this.emit('onLoadingFinish', this.event(target));
+    this.emit('onLoadingError', { ...this.event(target), code, description });
+    // engine: the failed main-frame load still commits an entry (the engine's own error page).
+    commit();
+    this.emit('onLoadingStart', this.event(target));
     this.reportProgress(100);
   }
 
-  /** doUpdateVisitedHistory is called for hash and pushState moves too. */
-  protected sameDocument(url: string, replace: boolean): void {
+  /** RNCWebView.callInjectedJavaScript(BeforeContentLoaded), with JavaScript on. */
+  private runInjected(prop: 'injectedJavaScript' | 'injectedJavaScriptBeforeContentLoaded') {
+    const code = this.props[prop] as string | undefined;
+    if (code && this.props.javaScriptEnabled !== false)
+      this.evaluate(`(function() {\n${code};\n})();`);
+  }
+
+  /**
+   * doUpdateVisitedHistory is called for hash and pushState moves too (a load start);
+   * engine: only a hash move also ends with onPageFinished.
+   */
+  protected sameDocument(url: string, replace: boolean, kind: 'fragment' | 'state' = 'state') {
     this.commit(url, replace, this.current!.doc);
     this.emit('onLoadingStart', this.event(url));
-    // engine: the view reports the end of a same-document move too.
-    this.emit('onLoadingFinish', this.event(url));
+    if (kind === 'fragment') this.emit('onLoadingFinish', this.event(url));
   }
 
   traverse(delta: number): void {
@@ -476,9 +640,12 @@ export class AndroidEngine extends EngineModel {
     if (!move) return;
     const { target, entry } = move;
     if (move.inDocument) {
+      const from = this.url!;
       this.index = target;
       this.emit('onLoadingStart', this.event(entry.url));
-      this.emit('onLoadingFinish', this.event(entry.url));
+      if (entry.url !== from && withoutFragment(entry.url) === withoutFragment(from)) {
+        this.emit('onLoadingFinish', this.event(entry.url));
+      }
       return;
     }
     this.load(entry.url, false, target);
@@ -488,10 +655,23 @@ export class AndroidEngine extends EngineModel {
     if (this.current) this.load(this.current.url, false, this.index);
   }
 
-  /** The view takes no pull itself: the gesture goes to the enclosing SwipeRefreshLayout. */
-  pull(refreshControl: NativeProps | null): void {
+  /** RNCWebView.onMessage → dispatchDirectMessage, posted to the UI thread. */
+  protected message(data: string): void {
+    messagingModule().onMessage({
+      nativeEvent: { ...this.event(this.url), data },
+      messagingModuleName: this.props.messagingModuleName,
+    });
+  }
+
+  /**
+   * The view takes no pull itself: the gesture goes to the enclosing SwipeRefreshLayout,
+   * which starts a refresh whenever it is enabled (its child, the ScrollView around the
+   * view, never scrolls), whatever the page scrolls inside.
+   */
+  pull(refreshControl: () => NativeProps | null): void {
     this.post(() => {
-      if (refreshControl && refreshControl.enabled !== false) refreshControl.onRefresh?.();
+      const control = refreshControl();
+      if (control && control.enabled !== false) control.onRefresh?.();
     });
   }
 }
@@ -552,31 +732,43 @@ export class IosEngine extends EngineModel {
   /**
    * decidePolicyForNavigationAction: a request without a target frame becomes onOpenWindow;
    * any other one waits for the JavaScript answer (no time limit), and only an allowed
-   * top-frame request reports its load start, with the navigation type.
+   * top-frame request (request.URL equal to mainDocumentURL) reports its load start, with
+   * the navigation type ("click" for a tapped link, WKNavigationTypeLinkActivated).
    */
-  protected start(navigation: Navigation, type = navigation.by === 'app' ? 'other' : 'click') {
+  protected start(navigation: Navigation, type = this.typeOf(navigation)) {
     const { url } = navigation;
     if (navigation.newWindow && this.props.onOpenWindow) {
       this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
       return;
     }
+    const isTopFrame = !navigation.frame;
     const decided = (shouldStart: boolean) =>
       this.post(() => {
         if (!shouldStart) return;
+        if (!isTopFrame) {
+          // engine: a frame's load reaches none of the view's delegate reports.
+          this.frameLoads.push(url);
+          return;
+        }
         this.emit('onLoadingStart', { ...this.event(), url, navigationType: type });
         this.navigate(url, navigation, type);
       });
     if (!this.props.onShouldStartLoadWithRequest) return decided(true);
     const lockIdentifier = locks.add(decided);
+    const mainDocumentURL = isTopFrame ? url : (this.url ?? url);
     this.emit('onShouldStartLoadWithRequest', {
       ...this.event(),
       url,
-      mainDocumentURL: url,
+      mainDocumentURL,
       navigationType: type,
-      isTopFrame: true,
+      isTopFrame,
       hasTargetFrame: !navigation.newWindow,
       lockIdentifier,
     });
+  }
+
+  private typeOf(navigation: Navigation): string {
+    return navigation.by === 'page' && navigation.gesture ? 'click' : 'other';
   }
 
   private navigate(url: string, navigation: Navigation, type: string): void {
@@ -585,21 +777,32 @@ export class IosEngine extends EngineModel {
       this.popstate();
       return;
     }
+    // engine: a server redirect is put to decidePolicyForNavigationAction again, as a
+    // navigation of type "other" of the same frame; a cancelled one ends with
+    // NSURLErrorCancelled, which didFailProvisionalNavigation does not report.
+    const hop = this.network.redirectOf(url);
+    if (hop) {
+      this.loads.push(url);
+      this.start({ ...navigation, url: hop, by: 'page' }, 'other');
+      return;
+    }
     this.loads.push(url);
     const outcome = this.network.outcome(url, this.assetRoot);
     this.provisional = url;
     this.loading = true;
     this.reportProgress(0.1);
-    if (outcome !== 'ok') {
+    if (outcome === 'unknown-scheme' || outcome === 'missing-file' || outcome === 'unreachable') {
       this.provisional = null;
       this.loading = false;
-      // didFailProvisionalNavigation: nothing is committed; WebKitErrorDomain 101/102
-      // (an address the view cannot show, such as tel:) are not reported at all.
-      if (outcome === 'unknown-scheme') return;
+      // didFailProvisionalNavigation: nothing is committed. engine: an address of a scheme
+      // that WKWebView does not load (whatsapp:, fb:, a scheme in other letters) fails with
+      // NSURLErrorUnsupportedURL (-1002), which the library reports like any other.
       const [code, description] =
-        outcome === 'missing-file'
-          ? [-1100, 'The requested URL was not found on this server.']
-          : [-1003, 'A server with the specified hostname could not be found.'];
+        outcome === 'unknown-scheme'
+          ? [-1002, 'unsupported URL']
+          : outcome === 'missing-file'
+            ? [-1100, 'The requested URL was not found on this server.']
+            : [-1003, 'A server with the specified hostname could not be found.'];
       this.emit('onLoadingError', {
         ...this.event(),
         didFailProvisionalNavigation: true,
@@ -619,6 +822,16 @@ export class IosEngine extends EngineModel {
       this.commit(url, Boolean(navigation.replace));
     }
     this.target = null;
+    const broken = outcome === 'fails-midway' ? this.network.midwayBreak(url)! : null;
+    if (broken) {
+      // The page has begun to show when its connection breaks: the library has no
+      // didFailNavigation, so neither an error nor a finish is sent. engine: the progress
+      // may still reach its end, or stop where it was.
+      this.reportProgress(0.5);
+      this.loading = false;
+      if (broken.progressEnds) this.reportProgress(1);
+      return;
+    }
     this.reportProgress(1);
     this.loading = false;
     // didFinishNavigation
@@ -667,12 +880,19 @@ export class IosEngine extends EngineModel {
   }
 
   /** pullToRefresh: the UIRefreshControl inside the web view's own scroll view. */
-  pull(): void {
+  pull(_refreshControl: () => NativeProps | null, on: 'page' | 'inner'): void {
     this.post(() => {
-      // A pull further down the page only scrolls it.
+      // A pull further down the page only scrolls it. engine: an inner scroller of the page
+      // scrolls on its own and takes the drag until it is at its top.
       if (this.scrollY > 0) return;
+      if (on === 'inner' && (this.current?.doc.inner?.scrollTop ?? 0) > 0) return;
       if (this.props.pullToRefreshEnabled) this.reload();
     });
+  }
+
+  /** The script message handler of the library's user content controller. */
+  protected message(data: string): void {
+    this.emit('onMessage', { ...this.event(), data });
   }
 }
 
@@ -703,6 +923,7 @@ function messagingModule(): {
     nativeEvent: NativeEvent;
     messagingModuleName: string;
   }): void;
+  onMessage(event: { nativeEvent: NativeEvent; messagingModuleName: string }): void;
 } {
   // WebView.android registers it with the bridge as it loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -830,7 +1051,18 @@ export function libraryModule() {
   return { __esModule: true, WebView, default: WebView };
 }
 
-/** The pull-down gesture on the shown view, where each engine takes it. */
-export function pullDown(engine: EngineModel, findRefreshControl: () => NativeProps | null): void {
-  engine.pull(engine.name === 'android' ? findRefreshControl() : null);
+/**
+ * The pull-down gesture on the shown view: the finger goes down (the page's scripts see
+ * it), then drags; each engine hands the drag to what takes it.
+ */
+export async function pullDown(
+  engine: EngineModel,
+  findRefreshControl: () => NativeProps | null,
+  settle: () => Promise<void>,
+  on: 'page' | 'inner' = 'page',
+): Promise<void> {
+  engine.touchDown(on);
+  await settle();
+  engine.pull(findRefreshControl, on);
+  await settle();
 }

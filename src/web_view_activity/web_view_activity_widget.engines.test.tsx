@@ -18,7 +18,10 @@ import {
   pullDown,
   type EngineName,
 } from '@/testing/native_web_view_engines';
+import { setAppTimers } from '@/platform/timers';
+import { FakeTimers } from '@/platform/timers.fake';
 import { HOME, renderAppStack } from '@/testing/web_screen_harness';
+import { PAGE_ROUTE } from '@/builder_base/services/navigation/app_navigator';
 import { ERROR_PAGE_MARKER } from './web_view_activity_widget';
 
 // The library's own JavaScript runs; only its native half is a replay of each engine.
@@ -39,6 +42,7 @@ const SITE = A.replace(/^(https?:\/\/[^/]+).*$/, '$1');
 const B = `${SITE}/2024/ailleurs/`;
 const C = `${SITE}/2024/encore/`;
 const ERROR_PAGE = expect.stringContaining(ERROR_PAGE_MARKER);
+const ERROR_PAGE_FILE = 'assets/frondel_sys_velutra_error_page.html';
 
 const engines = NativeEngines.instance;
 let appModel: AppModel;
@@ -61,6 +65,7 @@ interface Step {
   readonly do:
     | { tap: string }
     | { window: string }
+    | { frame: string; gesture: boolean }
     | { script: string }
     | { press: string }
     | { cutOff: string }
@@ -81,6 +86,7 @@ async function perform(step: Step) {
   } else if (action === 'back') await app.pressBack();
   else if ('tap' in action) engine.tapLink(action.tap);
   else if ('window' in action) engine.tapLink(action.window, { newWindow: true });
+  else if ('frame' in action) engine.frameNavigates(action.frame, { gesture: action.gesture });
   else if ('script' in action) engine.runPageScript(action.script);
   else if ('press' in action) engine.tap(action.press);
   else if ('cutOff' in action) engines.network.cutOff(action.cutOff);
@@ -220,6 +226,56 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
     expect(engine.loads).toEqual([A]);
   });
 
+  it('a link of a scheme no web view loads goes to its app before the view fails on it', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { tap: 'whatsapp://send?text=Bonjour' }, page: A, route: WEBSITE },
+      { do: { tap: 'fb://page/1234' }, page: A, route: WEBSITE },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual([
+      'whatsapp://send?text=Bonjour',
+      'fb://page/1234',
+    ]);
+    expect(engine.loads).toEqual([A]);
+  });
+
+  it('a frame in the page that moves to another app by itself launches nothing', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { frame: 'intent://play.example/app#Intent;end', gesture: false }, page: A },
+      { do: { frame: 'market://details?id=com.example.casino', gesture: false }, page: A },
+      { do: { frame: 'tel:+33899000000', gesture: false }, page: A },
+      { do: { frame: 'https://ads.example/creative/2', gesture: false }, page: A },
+      // A tap inside the frame is the user's: it goes where the rules send it.
+      { do: { frame: 'tel:+33123456789', gesture: true }, page: A, route: WEBSITE },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual(['tel:+33123456789']);
+    expect(engine.frameLoads).toEqual(['https://ads.example/creative/2']);
+    expect(engine.loads).toEqual([A]);
+  });
+
+  it.each([
+    ['a store link', 'market://details?id=com.pelterin.orvenna'],
+    ['an intent', 'intent://orvenna.example/abonnement#Intent;scheme=https;end'],
+  ])(
+    'a tapped link whose server redirects to %s hands it over, and the page stays',
+    async (_kind, hop) => {
+      engines.network.redirect(B, hop);
+      const engine = await walk(WEBSITE, [{ do: { tap: B }, page: A, route: WEBSITE }]);
+      expect(launcher.launched).toHaveLength(1);
+      expect(launcher.launched[0].url).toMatch(/^(market|https):/);
+      expect(engine.loads.some((url) => url.includes(ERROR_PAGE_MARKER))).toBe(false);
+      // The load that the redirect ended leaves no spinner behind.
+      expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
+    },
+  );
+
+  it('a deep link to a packaged page that does not exist shows the error page on a new screen', async () => {
+    await walk(WEBSITE, [
+      { do: { tap: 'velutrav3://website_1724944199_97d64823ab/' }, route: PAGE_ROUTE },
+      { do: 'wait', page: expect.stringMatching(new RegExp(`/web_assets/${ERROR_PAGE_FILE}$`)) },
+    ]);
+    expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
+  });
+
   it('a failing error page is tried once, then a native message offers the retry', async () => {
     engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
     const engine = await walk(WEBSITE, [{ do: { cutOff: B } }, { do: { tap: B } }]);
@@ -257,16 +313,28 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
     const refreshControl = () => screen.UNSAFE_queryAllByType(RefreshControl)[0]?.props ?? null;
     engine.scrollTo(600);
     await settle();
-    pullDown(engine, refreshControl);
-    await settle();
+    await pullDown(engine, refreshControl, settle);
     expect(engine.loads).toEqual([A]);
     engine.scrollTo(0);
     await settle();
-    pullDown(engine, refreshControl);
-    await settle();
+    await pullDown(engine, refreshControl, settle);
     expect(engine.loads).toEqual([A, A]);
     // The pull indicator never stays on once the load is over.
     expect(refreshControl()?.refreshing ?? false).toBe(false);
+  });
+
+  it('on a page that scrolls an inner element, only a pull at its top reloads', async () => {
+    engines.network.scrollsInside(A);
+    const engine = await walk(WEBSITE, []);
+    const refreshControl = () => screen.UNSAFE_queryAllByType(RefreshControl)[0]?.props ?? null;
+    engine.scrollInside(900);
+    await settle();
+    await pullDown(engine, refreshControl, settle, 'inner');
+    expect(engine.loads).toEqual([A]);
+    engine.scrollInside(0);
+    await settle();
+    await pullDown(engine, refreshControl, settle, 'inner');
+    expect(engine.loads).toEqual([A, A]);
   });
 });
 
@@ -312,6 +380,30 @@ describe('on the ios engine', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
   });
+  afterEach(() => setAppTimers(null));
+
+  it.each([
+    ['its progress still reaches its end', true],
+    ['its progress stops where it was', false],
+  ])(
+    'a page whose connection breaks after it began to show ends its loading: %s',
+    async (_case, progressEnds) => {
+      const timers = new FakeTimers();
+      setAppTimers(timers);
+      engines.network.breakMidway(C, { progressEnds });
+      const engine = await walk(WEBSITE, []);
+      const pull = () => screen.UNSAFE_getByProps({ pullToRefreshEnabled: true });
+      expect(pull()).toBeDefined();
+      await perform({ do: { tap: C }, page: C });
+      if (!progressEnds) {
+        expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
+        act(() => timers.expireAll());
+      }
+      expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
+      expect(engine.loads).toEqual([A, C]);
+      expect(libraryErrorBox).not.toHaveBeenCalled();
+    },
+  );
 
   it("pull-to-refresh is the web view's own control, with no outer one", async () => {
     const engine = await open(WEBSITE);

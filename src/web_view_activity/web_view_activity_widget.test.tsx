@@ -278,6 +278,7 @@ describe('the refresh action', () => {
       getUrl: async () => null,
       canGoBackOrForward: async () => false,
       goBackOrForward: async () => {},
+      isFileAddress: () => false,
     };
     const action = refreshAction(0xffffffff);
     expect(action.menuItem.height).toBe(48);

@@ -273,7 +273,9 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       if (!cubit.isClosed) cubit.finishRefresh();
     },
     onLoadError: (url) => {
-      if (url?.includes(ERROR_PAGE_MARKER)) {
+      // The packaged error page itself, by its address: an address that merely holds its
+      // name (a deep link's missing page, opened as a URL) is a failure like any other.
+      if (cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET)) {
         setErrorPageFailed(true);
       } else {
         failedAddress.current = url;
@@ -282,7 +284,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       if (!cubit.isClosed) cubit.finishRefresh();
     },
     onHistoryChanged: historyChanged,
-    shouldOverrideUrlLoading: (url) => decideNavigation(rules, model, url),
+    shouldOverrideUrlLoading: (url, origin) => decideNavigation(rules, model, url, origin),
   };
 
   return (

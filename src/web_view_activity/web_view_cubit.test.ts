@@ -20,6 +20,7 @@ function fakeController(): WebViewController & { reloads: number } {
     getUrl: async () => null,
     canGoBackOrForward: async () => false,
     goBackOrForward: async () => {},
+    isFileAddress: () => false,
   };
   return controller;
 }
