@@ -1,4 +1,8 @@
-import type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
+import type {
+  AnalyticsAgent,
+  AnalyticsKeys,
+  AnalyticsStartSettings,
+} from './analytics_agent.types';
 
 export class FakeAnalyticsAgent implements AnalyticsAgent {
   readonly calls: { op: string; args: unknown[] }[] = [];
@@ -11,8 +15,8 @@ export class FakeAnalyticsAgent implements AnalyticsAgent {
   private record(op: string, ...args: unknown[]) {
     this.calls.push({ op, args });
   }
-  build(keys: AnalyticsKeys) {
-    this.record('build', keys);
+  build(keys: AnalyticsKeys, settings: AnalyticsStartSettings) {
+    this.record('build', keys, settings);
     this.built = this.buildsAgent;
   }
   setReportLocation(on: boolean) {

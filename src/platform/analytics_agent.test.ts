@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { setUpAnalytics } from '@/builder_base/services/firebase/analytics_startup';
 import { appModelFixture } from '@/testing/app_model_fixture';
@@ -52,11 +52,23 @@ beforeEach(() => {
   native.calls = [];
   native.failOn = null;
 });
+afterEach(() => jest.restoreAllMocks());
 
-const configured = (key: string) => [
+// Before the build, what the first session must already have: Android's location report,
+// iOS's app version (the SDK's JS sends each on its own platform only), and the privacy
+// settings on both.
+const builder = (platform: string) => [
   ['initBuilder'],
   ['withLogEnabled', false],
   ['withCrashReporting', false],
+  ...(platform === 'android' ? [['withReportLocation', false]] : []),
+  ['withIncludeBackgroundSessionsInMetrics', false],
+  ['withDataSaleOptOut', true],
+  ...(platform === 'ios' ? [['withAppVersion', '2.79.1']] : []),
+];
+
+const configured = (key: string, platform = key.startsWith('IOS') ? 'ios' : 'android') => [
+  ...builder(platform),
   ['build', key],
   ['setReportLocation', false],
   ['setIncludeBackgroundSessionsInMetrics', false],
@@ -91,6 +103,7 @@ describe('the analytics agent on a phone', () => {
     ['no key at all', 'android', { flurryAndroidApiKey: '', flurryIosApiKey: '' }, []],
     ['a platform the SDK does not serve', 'web', {}, []],
   ])('on %s sends the set-up in its fixed order, or nothing', (_name, platform, keys, expected) => {
+    jest.replaceProperty(Platform, 'OS', platform as typeof Platform.OS);
     const agent = new FlurryAnalyticsAgent(sdk, platform);
     setUpAnalytics(appModelFixture(keys), agent);
     agent.logEvent('v3-navigation', { to: 'AboutModel' });
@@ -110,12 +123,7 @@ describe('the analytics agent on a phone', () => {
     diagnostics.restore();
 
     expect(agent.exists).toBe(false);
-    expect(native.calls.map(([op]) => op)).toEqual([
-      'initBuilder',
-      'withLogEnabled',
-      'withCrashReporting',
-      'build',
-    ]);
+    expect(native.calls.map(([op]) => op)).toEqual([...builder('ios').map(([op]) => op), 'build']);
     expect(diagnostics.developer).toEqual(['Analytics agent could not be built']);
   });
 

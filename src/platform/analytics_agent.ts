@@ -1,11 +1,19 @@
 import { NativeModules, Platform } from 'react-native';
 import type FlurrySdkModule from 'react-native-flurry-sdk';
 
-import type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
+import type {
+  AnalyticsAgent,
+  AnalyticsKeys,
+  AnalyticsStartSettings,
+} from './analytics_agent.types';
 import { DevelopmentAnalyticsAgent } from './development_analytics_agent';
 import { developerLog } from './diagnostics';
 
-export type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
+export type {
+  AnalyticsAgent,
+  AnalyticsKeys,
+  AnalyticsStartSettings,
+} from './analytics_agent.types';
 
 /** The parts of the analytics SDK's JS API the app uses. */
 export type FlurrySdk = Pick<
@@ -36,7 +44,7 @@ export class FlurryAnalyticsAgent implements AnalyticsAgent {
     return this.built;
   }
 
-  build(keys: AnalyticsKeys): void {
+  build(keys: AnalyticsKeys, settings: AnalyticsStartSettings): void {
     const key =
       this.platform === 'android'
         ? keys.androidApiKey
@@ -52,6 +60,12 @@ export class FlurryAnalyticsAgent implements AnalyticsAgent {
         .withLogEnabled(false)
         // Crashes go to the app's crash reporter only, with its scrubbing of personal data.
         .withCrashReporting(false)
+        // The SDK's JS passes each on where its platform has it (location on Android, the
+        // app version on iOS).
+        .withReportLocation(settings.reportLocation)
+        .withIncludeBackgroundSessionsInMetrics(settings.includeBackgroundSessionsInMetrics)
+        .withDataSaleOptOut(settings.dataSaleOptOut)
+        .withAppVersion(settings.versionName)
         .build(key);
       this.built = true;
     } catch (error) {

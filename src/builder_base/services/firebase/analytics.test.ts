@@ -96,7 +96,16 @@ describe('setUpAnalytics', () => {
     expect(agent.calls).toEqual([
       {
         op: 'build',
-        args: [{ androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY01234567890123' }],
+        args: [
+          { androidApiKey: 'ANDROIDKEY0123456789', iosApiKey: 'IOSKEY01234567890123' },
+          // The first session already has them (the same values follow, once built).
+          {
+            reportLocation: false,
+            includeBackgroundSessionsInMetrics: false,
+            dataSaleOptOut: true,
+            versionName: '2.79.1',
+          },
+        ],
       },
       { op: 'setReportLocation', args: [false] },
       { op: 'setIncludeBackgroundSessionsInMetrics', args: [false] },

@@ -6,10 +6,16 @@ import { analyticsAgent, type AnalyticsAgent } from '@/platform/analytics_agent'
  * fixed order. Without an agent after the build, nothing more is sent.
  */
 export function setUpAnalytics(appModel: AppModel, agent: AnalyticsAgent = analyticsAgent()): void {
-  agent.build({
-    androidApiKey: appModel.flurryAndroidApiKey,
-    iosApiKey: appModel.flurryIosApiKey,
-  });
+  // The settings go to the builder as well: only there do they hold from the first session.
+  agent.build(
+    { androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey },
+    {
+      reportLocation: false,
+      includeBackgroundSessionsInMetrics: false,
+      dataSaleOptOut: true,
+      versionName: appModel.builderVersion,
+    },
+  );
   if (!agent.exists) return;
   agent.setReportLocation(false);
   agent.setIncludeBackgroundSessionsInMetrics(false);
