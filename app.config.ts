@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     // last first.
     './plugins/with_tidy_xcode_project.js',
     './plugins/with_web_assets.js',
+    // Before the push plugin, so it sees the extension target that plugin adds.
+    './plugins/with_push_extension_target.js',
     // Push on native builds; iOS uses the production push environment unless a development
     // build asks for the sandbox one.
     [
@@ -50,6 +52,8 @@ const config: ExpoConfig = {
     './plugins/with_outside_app_queries.js',
     './plugins/with_auth_emulator_clear_text.js',
     './plugins/with_release_settings_guard.js',
+    './plugins/with_release_signing.js',
+    './plugins/with_ios_release_rules.js',
     // Release builds carry debug ids and source maps for crash reports. The organisation and
     // project are named here from the environment (absent: the upload step reads
     // SENTRY_ORG / SENTRY_PROJECT itself); the auth token is never written to the project.

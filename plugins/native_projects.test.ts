@@ -54,7 +54,7 @@ function scratchProject(): string {
 function cleanEnv(): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const [key, value] of Object.entries(process.env)) {
-    if (!/^(EXPO_PUBLIC_|SENTRY_|FIREBASE_)/.test(key)) env[key] = value;
+    if (!/^(EXPO_PUBLIC_|SENTRY_|FIREBASE_|ANDROID_RELEASE_)/.test(key)) env[key] = value;
   }
   return env as NodeJS.ProcessEnv;
 }
@@ -352,6 +352,66 @@ describe('release builds', () => {
     }
   });
 
+  it('sign Android releases with the release key of the environment, not the debug key', () => {
+    const release = appGradle.match(/buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s*\}/);
+    expect(release?.[1]).toMatch(/signingConfig signingConfigs\.release/);
+    expect(release?.[1]).not.toMatch(/signingConfigs\.debug/);
+    for (const name of [
+      'ANDROID_RELEASE_KEYSTORE',
+      'ANDROID_RELEASE_KEY_ALIAS',
+      'ANDROID_RELEASE_KEYSTORE_PASSWORD',
+      'ANDROID_RELEASE_KEY_PASSWORD',
+    ]) {
+      expect(appGradle).toContain(`System.getenv('${name}')`);
+    }
+    expect(appGradle).toMatch(/commandLine 'node', 'scripts\/release_signing\.js'/);
+    expect(appGradle).toMatch(
+      /pre\.\*ReleaseBuild\/ \}\.configureEach \{ dependsOn checkReleaseSigning/,
+    );
+  });
+
+  it.each([
+    ['no release key', {}, 1, /ANDROID_RELEASE_KEYSTORE, ANDROID_RELEASE_KEY_ALIAS/],
+    [
+      'a keystore that is not there',
+      {
+        ANDROID_RELEASE_KEYSTORE: 'keys/absent.jks',
+        ANDROID_RELEASE_KEY_ALIAS: 'orvenna',
+        ANDROID_RELEASE_KEYSTORE_PASSWORD: 'store-secret',
+        ANDROID_RELEASE_KEY_PASSWORD: 'key-secret',
+      },
+      1,
+      /ANDROID_RELEASE_KEYSTORE names no file/,
+    ],
+    [
+      'a release key',
+      {
+        ANDROID_RELEASE_KEYSTORE: 'release.jks',
+        ANDROID_RELEASE_KEY_ALIAS: 'orvenna',
+        ANDROID_RELEASE_KEYSTORE_PASSWORD: 'store-secret',
+        ANDROID_RELEASE_KEY_PASSWORD: 'key-secret',
+      },
+      0,
+      /a release key is set/,
+    ],
+  ])(
+    'stop or pass an Android release in the generated project: %s',
+    (_case, env, status, message) => {
+      fs.writeFileSync(path.join(dir, 'release.jks'), 'keystore');
+      try {
+        const guard = run(dir, process.execPath, ['scripts/release_signing.js'], {
+          ...cleanEnv(),
+          ...env,
+        });
+        expect(guard.status).toBe(status);
+        expect(guard.output).toMatch(message);
+        expect(guard.output).not.toMatch(/secret/);
+      } finally {
+        fs.rmSync(path.join(dir, 'release.jks'));
+      }
+    },
+  );
+
   it('carry crash-report debug ids and source maps, uploaded only with a token', () => {
     expect(appGradle).toMatch(/apply from: .*sentry\.gradle/);
     expect(appGradle).toMatch(/shouldSentryAutoUploadGeneral = \{[^}]*SENTRY_AUTH_TOKEN/);
@@ -365,6 +425,61 @@ describe('release builds', () => {
     }
     // The crash-report SDK's Metro config puts the debug id into the bundle itself.
     expect(read(root, 'metro.config.js')).toMatch(/getSentryExpoConfig\(__dirname/);
+  });
+});
+
+/** The build settings of each configuration of a target, by configuration name. */
+function targetSettings(target: string): Record<string, Record<string, string>> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { IOSConfig } = require('expo/config-plugins');
+  const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+  const found = project.pbxTargetByName(target) ?? project.pbxTargetByName(`"${target}"`);
+  const list = project.pbxXCConfigurationList()[found.buildConfigurationList];
+  const sections = project.pbxXCBuildConfigurationSection();
+  return Object.fromEntries(
+    list.buildConfigurations.map(({ value }: { value: string }) => [
+      sections[value].name,
+      sections[value].buildSettings,
+    ]),
+  );
+}
+
+describe('the iOS project', () => {
+  it('builds the push extension for the devices and system versions of the app', () => {
+    const app = targetSettings('Orvenna');
+    const extension = targetSettings('OneSignalNotificationServiceExtension');
+    expect(Object.keys(extension).sort()).toEqual(Object.keys(app).sort());
+    for (const name of Object.keys(app)) {
+      expect(app[name].IPHONEOS_DEPLOYMENT_TARGET).toBe('16.4');
+      expect(app[name].TARGETED_DEVICE_FAMILY).toBe('"1"');
+      expect(extension[name]).toMatchObject({
+        IPHONEOS_DEPLOYMENT_TARGET: app[name].IPHONEOS_DEPLOYMENT_TARGET,
+        TARGETED_DEVICE_FAMILY: app[name].TARGETED_DEVICE_FAMILY,
+      });
+    }
+  });
+
+  it('is portrait only, as Android is', () => {
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(read(dir, 'android/app/src/main/AndroidManifest.xml')).toMatch(
+      /android:screenOrientation="portrait"/,
+    );
+  });
+
+  it('keeps plain HTTP to local addresses for development builds only', () => {
+    // Development builds fetch their JavaScript from Metro on the local network.
+    expect((infoPlist.NSAppTransportSecurity as PlistObject).NSAllowsLocalNetworking).toBe(true);
+    const target = pbxproj.match(
+      /\/\* Orvenna \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/,
+    );
+    expect(target?.[1]).toMatch(/Drop local networking from release builds/);
+    const phase = pbxproj.match(
+      /name = "Drop local networking from release builds";[\s\S]*?inputPaths = \(([\s\S]*?)\);[\s\S]*?shellScript = "(.*)";/,
+    );
+    // After the Info.plist is in the product (its input), in every configuration but Debug.
+    expect(phase?.[1]).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"');
+    expect(phase?.[2]).toContain('*Debug*');
+    expect(phase?.[2]).toContain('Delete :NSAppTransportSecurity:NSAllowsLocalNetworking');
   });
 });
 
