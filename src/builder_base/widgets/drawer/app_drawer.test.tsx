@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text, View } from 'react-native';
 
 import { buildAppModel } from '@/builder/main';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
@@ -9,7 +9,9 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { withOpacity } from '@/builder_base/theme/color';
 import type { ColorScheme, ThemeData } from '@/builder_base/theme/theme_data';
 import { AppDrawer } from './app_drawer';
-import { AppDrawerLayout, isEdgeDragOpening } from './app_drawer_layout';
+import { setSystemGestures } from '@/platform/system_gestures';
+import { FakeSystemGestures } from '@/platform/system_gestures.fake';
+import { AppDrawerLayout, claimsEdgeDrag, isEdgeDragOpening } from './app_drawer_layout';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 
@@ -115,7 +117,12 @@ function Drawer({ control }: { control: DrawerControl }) {
 }
 
 describe('AppDrawerView', () => {
-  const control: DrawerControl = { hasDrawer: true, openDrawer: jest.fn(), closeDrawer: jest.fn() };
+  const control: DrawerControl = {
+    hasDrawer: true,
+    openDrawer: jest.fn(),
+    closeDrawer: jest.fn(),
+    menuButton: React.createRef(),
+  };
 
   it('lists the entries in configured order with none highlighted', () => {
     renderWithActivityRoutes(appModel, () => <Drawer control={control} />);
@@ -182,7 +189,8 @@ function renderLayout(drawer: typeof appModel.appDrawer | null) {
     React.useEffect(() => {
       seen.control = control;
     });
-    return null;
+    // Stands for the app bar's menu button.
+    return <View ref={control.menuButton} testID="menu-button" />;
   }
   const harness = renderWithActivityRoutes(appModel, () => (
     <AppDrawerLayout drawer={drawer} theme={appModel.theme}>
@@ -237,6 +245,79 @@ describe('AppDrawerLayout', () => {
     expect(screen.queryByText('Screen behind')).toBeOnTheScreen();
   });
 
+  it('moves a screen reader into the drawer as it opens, and back to the menu button after', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    try {
+      const { seen } = renderLayout(appModel.appDrawer);
+      await act(async () => {});
+      focus.mockClear();
+      act(() => seen.control!.openDrawer());
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [entry, kind] = focus.mock.calls[0];
+      expect(kind).toBe('focus');
+      expect(entry).not.toBeNull();
+      expect(entry).not.toBe(seen.control!.menuButton.current);
+      // VoiceOver keeps to the open panel.
+      expect(screen.UNSAFE_queryAllByProps({ 'aria-modal': true })).not.toEqual([]);
+      act(() => seen.control!.closeDrawer());
+      expect(focus).toHaveBeenLastCalledWith(seen.control!.menuButton.current, 'focus');
+      expect(focus).toHaveBeenCalledTimes(2);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  describe('a touch on the screen', () => {
+    let now = 0;
+    /** A touch that began at `from` and is now at (x, y), as the responder system tells it. */
+    function touch(phase: 'start' | 'move', x: number, y: number, from = { x, y }) {
+      now += 16;
+      const record = {
+        touchActive: true,
+        startPageX: from.x,
+        startPageY: from.y,
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: y,
+        currentTimeStamp: now,
+        previousPageX: from.x,
+        previousPageY: from.y,
+        previousTimeStamp: 0,
+      };
+      const handler =
+        phase === 'start' ? 'onStartShouldSetResponderCapture' : 'onMoveShouldSetResponderCapture';
+      return screen.getByTestId('drawer-layout').props[handler]({
+        nativeEvent: { pageX: x, pageY: y, touches: [{}], changedTouches: [{}] },
+        touchHistory: {
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: now,
+          touchBank: [record],
+        },
+      });
+    }
+    afterEach(() => setSystemGestures(null));
+
+    it('at the edge is left to what lies under it until it drags in', async () => {
+      renderLayout(appModel.appDrawer);
+      await act(async () => {});
+      expect(touch('start', 4, 400)).toBe(false);
+      expect(touch('move', 6, 401, { x: 4, y: 400 })).toBe(false);
+      expect(touch('move', 60, 404, { x: 4, y: 400 })).toBe(true);
+    });
+
+    it('is never claimed where the system takes edge drags for its back gesture', async () => {
+      setSystemGestures(new FakeSystemGestures({ left: 24, right: 24 }));
+      const { seen } = renderLayout(appModel.appDrawer);
+      await act(async () => {});
+      expect(touch('start', 4, 400)).toBe(false);
+      expect(touch('move', 60, 404, { x: 4, y: 400 })).toBe(false);
+      // The menu button still opens it.
+      act(() => seen.control!.openDrawer());
+      expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+    });
+  });
+
   it('gives a screen without a drawer a control that has none', () => {
     const { seen } = renderLayout(null);
     expect(seen.control!.hasDrawer).toBe(false);
@@ -249,6 +330,35 @@ function textOf(node: { children: unknown[] }): string {
     .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
     .join('');
 }
+
+describe('claimsEdgeDrag', () => {
+  const area = { width: 412, top: 80, rtl: false };
+  it.each([
+    ['a drag in from the edge strip', { x: 4, y: 400 }, { dx: 30, dy: 4 }, area, true],
+    ['a tap on the edge strip', { x: 4, y: 400 }, { dx: 0, dy: 0 }, area, false],
+    ['a short wobble', { x: 4, y: 400 }, { dx: 8, dy: 2 }, area, false],
+    ['a scroll that starts at the edge', { x: 4, y: 400 }, { dx: 14, dy: 40 }, area, false],
+    ['a drag towards the edge', { x: 18, y: 400 }, { dx: -30, dy: 0 }, area, false],
+    ['a drag from beside the strip', { x: 30, y: 400 }, { dx: 60, dy: 0 }, area, false],
+    ['a drag from the app bar', { x: 4, y: 40 }, { dx: 60, dy: 0 }, area, false],
+    [
+      'right to left, from the right edge',
+      { x: 400, y: 400 },
+      { dx: -30, dy: 0 },
+      { ...area, rtl: true },
+      true,
+    ],
+    [
+      'right to left, from the left edge',
+      { x: 4, y: 400 },
+      { dx: 30, dy: 0 },
+      { ...area, rtl: true },
+      false,
+    ],
+  ])('%s: %s', (_case, start, gesture, where, claims) => {
+    expect(claimsEdgeDrag(start, gesture, where)).toBe(claims);
+  });
+});
 
 describe('isEdgeDragOpening', () => {
   it.each([

@@ -16,6 +16,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/platform/screen_size';
+import { systemGestures } from '@/platform/system_gestures';
+import { moveAccessibilityFocus } from '../accessibility_focus';
+import { measureInWindow } from '../measure_in_window';
 import type { ThemeData } from '@/builder_base/theme/theme_data';
 import { TOOLBAR_HEIGHT } from '../app_bar/app_bar_toolbar';
 import type { AppDrawer } from './app_drawer';
@@ -65,6 +68,51 @@ export function isEdgeDragOpening(gesture: Pick<PanResponderGestureState, 'dx' |
   return gesture.dx >= EDGE_DRAG_OPEN_DISTANCE || (gesture.dx > 0 && gesture.vx > 0.5);
 }
 
+/** Where a touch began, in the layout's own coordinates. */
+interface TouchStart {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Whether a touch that began at `start` and has moved by (dx, dy) is a drag that pulls the
+ * closed drawer in: it began in the strip along the start edge (below `top`), and it moves
+ * inwards more than sideways. Until then the touch is whatever lies under it (a tile, a
+ * link), so a tap on the edge of a tile stays a tap.
+ */
+export function claimsEdgeDrag(
+  start: TouchStart,
+  gesture: Pick<PanResponderGestureState, 'dx' | 'dy'>,
+  area: { readonly width: number; readonly top: number; readonly rtl: boolean },
+): boolean {
+  const fromEdge = area.rtl
+    ? start.x >= area.width - DRAWER_EDGE_DRAG_WIDTH
+    : start.x <= DRAWER_EDGE_DRAG_WIDTH;
+  if (!fromEdge || start.y < area.top) return false;
+  const inward = area.rtl ? -gesture.dx : gesture.dx;
+  return inward > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+}
+
+/**
+ * Whether the system takes a drag from the drawer's edge for its own back gesture (Android
+ * 10+ gesture navigation): there the drawer opens from its menu button only.
+ */
+function useEdgeIsSystemBack(rtl: boolean): boolean {
+  const [taken, setTaken] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void systemGestures()
+      .edgeBackZones()
+      .then((zones) => {
+        if (current) setTaken((rtl ? zones.right : zones.left) > 0);
+      });
+    return () => {
+      current = false;
+    };
+  }, [rtl]);
+  return taken;
+}
+
 /** A drag on the open drawer towards its edge closes it, by the same rule mirrored. */
 export function isDragClosing(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): boolean {
   return isEdgeDragOpening({ dx: -gesture.dx, vx: -gesture.vx });
@@ -98,6 +146,9 @@ function DrawerLayout({
   const rtl =
     Platform.OS === 'web' ? navigatorDirection === 'rtl' : I18nManager.getConstants().isRTL;
   const [progress] = useState(() => new Animated.Value(0));
+  const edgeIsSystemBack = useEdgeIsSystemBack(rtl);
+  const menuButton = useRef<View | null>(null);
+  const firstEntry = useRef<View | null>(null);
 
   const slide = useCallback(
     (opening: boolean) => {
@@ -122,6 +173,7 @@ function DrawerLayout({
         setOpen(true);
       },
       closeDrawer: () => setOpen(false),
+      menuButton,
     }),
     [],
   );
@@ -134,6 +186,13 @@ function DrawerLayout({
     }
     slide(open);
   }, [open, slide]);
+  // A screen reader goes into the drawer as it opens, and back to the menu button after.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) moveAccessibilityFocus(firstEntry.current);
+    else if (wasOpen.current) moveAccessibilityFocus(menuButton.current);
+    wasOpen.current = open;
+  }, [open]);
   // An open drawer is what the back button closes first; the screen stays.
   useEffect(() => {
     if (!open) return;
@@ -150,6 +209,18 @@ function DrawerLayout({
     return () => clearTimeout(timer);
   }, [open, built]);
 
+  // Where the layout lies in the window, and where the current touch began in it.
+  const layout = useRef<View | null>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  const touchStart = useRef<TouchStart | null>(null);
+  const measure = useCallback(() => {
+    void measureInWindow(layout.current).then((rect) => {
+      if (rect) origin.current = { x: rect.x, y: rect.y };
+    });
+  }, []);
+  // It starts below the app bar, so the menu button at the same edge keeps its drags.
+  const edgeTop = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
+
   // Drags: the finger's travel towards the inside of the screen, as a share of the panel.
   const { edgeResponder, openResponder } = useMemo(() => {
     const inward = (dx: number) => (rtl ? -dx : dx);
@@ -162,8 +233,18 @@ function DrawerLayout({
     const span = Math.max(1, drawerWidth);
     return {
       edgeResponder: PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
+        // Every touch is looked at on its way down, and left to what lies under it...
+        onStartShouldSetPanResponderCapture: (event) => {
+          const { pageX, pageY } = event.nativeEvent;
+          touchStart.current = { x: pageX - origin.current.x, y: pageY - origin.current.y };
+          return false;
+        },
+        // ...until it proves to be a drag in from the edge.
+        onMoveShouldSetPanResponderCapture: (_event, g) =>
+          !open &&
+          !edgeIsSystemBack &&
+          touchStart.current !== null &&
+          claimsEdgeDrag(touchStart.current, g, { width, top: edgeTop, rtl }),
         onPanResponderGrant: () => {
           progress.stopAnimation();
           setBuilt(true);
@@ -186,16 +267,20 @@ function DrawerLayout({
         onPanResponderTerminate: () => settle(true),
       }),
     };
-  }, [rtl, progress, open, slide, control, drawerWidth]);
+  }, [rtl, progress, open, slide, control, drawerWidth, edgeIsSystemBack, width, edgeTop]);
 
   const offscreen = rtl ? drawerWidth : -drawerWidth;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });
-  // It starts below the app bar, so the menu button at the same edge keeps its taps.
-  const edgeTop = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <View style={styles.fill}>
+      <View
+        ref={layout}
+        testID="drawer-layout"
+        style={styles.fill}
+        onLayout={measure}
+        {...edgeResponder.panHandlers}
+      >
         {/* Behind an open drawer, a phone's screen reader reads the drawer alone. */}
         <View
           style={styles.fill}
@@ -204,13 +289,6 @@ function DrawerLayout({
         >
           {children}
         </View>
-        {!open ? (
-          <View
-            testID="drawer-edge-drag-area"
-            style={[styles.edge, { top: edgeTop }]}
-            {...edgeResponder.panHandlers}
-          />
-        ) : null}
         {built || open ? (
           <View
             style={StyleSheet.absoluteFill}
@@ -230,8 +308,10 @@ function DrawerLayout({
             </Animated.View>
             <Animated.View
               style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+              // VoiceOver keeps to the panel while it is open.
+              aria-modal={open}
             >
-              <AppDrawerView drawer={drawer} theme={theme} />
+              <AppDrawerView drawer={drawer} theme={theme} firstEntry={firstEntry} />
             </Animated.View>
           </View>
         ) : null}
@@ -243,6 +323,5 @@ function DrawerLayout({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  edge: { position: 'absolute', start: 0, bottom: 0, width: DRAWER_EDGE_DRAG_WIDTH },
   panel: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16 },
 });

@@ -36,9 +36,12 @@ export const DRAWER_HEADER_HEIGHT = 161;
 export function AppDrawerView({
   drawer,
   theme,
+  firstEntry,
 }: {
   drawer?: AppDrawer;
   theme?: ThemeData;
+  /** Given the first entry, where a screen reader's focus goes as the drawer opens. */
+  firstEntry?: React.Ref<View>;
 }): React.ReactElement {
   const appModel = useAppModel();
   const shown = drawer ?? appModel.appDrawer;
@@ -85,7 +88,7 @@ export function AppDrawerView({
           </Text>
         </View>
       </View>
-      <DrawerList drawer={shown} theme={derived} />
+      <DrawerList drawer={shown} theme={derived} firstEntry={firstEntry} />
       <SignOutEntry theme={derived} bottomInset={insets?.bottom ?? 0} />
     </View>
   );
@@ -121,7 +124,15 @@ function SignOutEntry({ theme, bottomInset }: { theme: ThemeData; bottomInset: n
   );
 }
 
-function DrawerList({ drawer, theme }: { drawer: AppDrawer; theme: ThemeData }) {
+function DrawerList({
+  drawer,
+  theme,
+  firstEntry,
+}: {
+  drawer: AppDrawer;
+  theme: ThemeData;
+  firstEntry?: React.Ref<View>;
+}) {
   const controller = drawer.scrollController;
   const view = useRef<ScrollView | null>(null);
   const [startOffset] = useState(controller.offset);
@@ -149,41 +160,43 @@ function DrawerList({ drawer, theme }: { drawer: AppDrawer; theme: ThemeData }) 
       style={styles.list}
     >
       {drawer.tiles.map((tile, index) => (
-        <DrawerTileView key={`${index}:${tile.activityModel.route}`} tile={tile} theme={theme} />
+        <DrawerTileView
+          key={`${index}:${tile.activityModel.route}`}
+          ref={index === 0 ? firstEntry : undefined}
+          tile={tile}
+          theme={theme}
+        />
       ))}
     </ScrollView>
   );
 }
 
 /** One entry: the activity's title; a tap closes the drawer, then opens the activity. */
-export function DrawerTileView({
-  tile,
-  theme,
-}: {
-  tile: DrawerTile;
-  theme: ThemeData;
-}): React.ReactElement {
-  const navigation = useNavigation();
-  const control = useDrawerControl();
-  const onPress = useCallback(() => {
-    void NavigationController.instance.openActivityFromDrawer(
-      control,
-      tile.activityModel,
-      appNavigatorFrom(navigation),
+export const DrawerTileView = React.forwardRef<View, { tile: DrawerTile; theme: ThemeData }>(
+  function DrawerTileView({ tile, theme }, ref): React.ReactElement {
+    const navigation = useNavigation();
+    const control = useDrawerControl();
+    const onPress = useCallback(() => {
+      void NavigationController.instance.openActivityFromDrawer(
+        control,
+        tile.activityModel,
+        appNavigatorFrom(navigation),
+      );
+    }, [control, navigation, tile.activityModel]);
+    return (
+      <TouchableRipple
+        ref={ref}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ selected: false }}
+        rippleColor={toCss(theme.dividerColor)}
+        style={styles.tile}
+      >
+        <Text style={nativeTextStyle(theme.textTheme.bodyLarge)}>{tile.activityModel.title}</Text>
+      </TouchableRipple>
     );
-  }, [control, navigation, tile.activityModel]);
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: false }}
-      rippleColor={toCss(theme.dividerColor)}
-      style={styles.tile}
-    >
-      <Text style={nativeTextStyle(theme.textTheme.bodyLarge)}>{tile.activityModel.title}</Text>
-    </TouchableRipple>
-  );
-}
+  },
+);
 
 const styles = StyleSheet.create({
   // Sized explicitly: a bundled picture otherwise keeps its own pixel size on the web.
