@@ -76,7 +76,7 @@ function LeadingButton({ color }: { color: string }): React.ReactElement | null 
   if (drawer.hasDrawer) {
     return (
       <Appbar.Action
-        ref={drawer.menuButton}
+        ref={(view: View | null) => drawer.attachMenuButton(view)}
         icon="menu"
         color={color}
         accessibilityLabel="Open navigation menu"

@@ -121,7 +121,7 @@ describe('AppDrawerView', () => {
     hasDrawer: true,
     openDrawer: jest.fn(),
     closeDrawer: jest.fn(),
-    menuButton: React.createRef(),
+    attachMenuButton: () => {},
   };
 
   it('lists the entries in configured order with none highlighted', () => {
@@ -183,14 +183,21 @@ describe('AppDrawerView', () => {
 
 /** Renders the drawer layout over a screen and captures the drawer control it provides. */
 function renderLayout(drawer: typeof appModel.appDrawer | null) {
-  const seen: { control?: DrawerControl } = {};
+  const seen: { control?: DrawerControl; menuButton?: View | null } = {};
   function Probe() {
     const control = React.useContext(DrawerControlContext);
     React.useEffect(() => {
       seen.control = control;
     });
     // Stands for the app bar's menu button.
-    return <View ref={control.menuButton} testID="menu-button" />;
+    return (
+      <View
+        ref={(view) => {
+          seen.menuButton = view;
+          control.attachMenuButton(view);
+        }}
+      />
+    );
   }
   const harness = renderWithActivityRoutes(appModel, () => (
     <AppDrawerLayout drawer={drawer} theme={appModel.theme}>
@@ -256,12 +263,15 @@ describe('AppDrawerLayout', () => {
       const [entry, kind] = focus.mock.calls[0];
       expect(kind).toBe('focus');
       expect(entry).not.toBeNull();
-      expect(entry).not.toBe(seen.control!.menuButton.current);
+      const menuButton = seen.menuButton;
+      expect(menuButton).toBeTruthy();
+      expect(entry === menuButton).toBe(false);
       // VoiceOver keeps to the open panel.
       expect(screen.UNSAFE_queryAllByProps({ 'aria-modal': true })).not.toEqual([]);
       act(() => seen.control!.closeDrawer());
-      expect(focus).toHaveBeenLastCalledWith(seen.control!.menuButton.current, 'focus');
       expect(focus).toHaveBeenCalledTimes(2);
+      expect(focus.mock.calls[1][0] === menuButton).toBe(true);
+      expect(focus.mock.calls[1][1]).toBe('focus');
     } finally {
       focus.mockRestore();
     }

@@ -147,8 +147,8 @@ function DrawerLayout({
     Platform.OS === 'web' ? navigatorDirection === 'rtl' : I18nManager.getConstants().isRTL;
   const [progress] = useState(() => new Animated.Value(0));
   const edgeIsSystemBack = useEdgeIsSystemBack(rtl);
-  const menuButton = useRef<View | null>(null);
-  const firstEntry = useRef<View | null>(null);
+  const [menuButton, setMenuButton] = useState<View | null>(null);
+  const [firstEntry, setFirstEntry] = useState<View | null>(null);
 
   const slide = useCallback(
     (opening: boolean) => {
@@ -173,7 +173,7 @@ function DrawerLayout({
         setOpen(true);
       },
       closeDrawer: () => setOpen(false),
-      menuButton,
+      attachMenuButton: setMenuButton,
     }),
     [],
   );
@@ -187,12 +187,14 @@ function DrawerLayout({
     slide(open);
   }, [open, slide]);
   // A screen reader goes into the drawer as it opens, and back to the menu button after.
+  useEffect(() => {
+    if (open && firstEntry) moveAccessibilityFocus(firstEntry);
+  }, [open, firstEntry]);
   const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) moveAccessibilityFocus(firstEntry.current);
-    else if (wasOpen.current) moveAccessibilityFocus(menuButton.current);
+    if (!open && wasOpen.current) moveAccessibilityFocus(menuButton);
     wasOpen.current = open;
-  }, [open]);
+  }, [open, menuButton]);
   // An open drawer is what the back button closes first; the screen stays.
   useEffect(() => {
     if (!open) return;
@@ -211,13 +213,15 @@ function DrawerLayout({
 
   // Where the layout lies in the window, and where the current touch began in it.
   const layout = useRef<View | null>(null);
-  const origin = useRef({ x: 0, y: 0 });
-  const touchStart = useRef<TouchStart | null>(null);
+  const [touch] = useState(() => ({
+    origin: { x: 0, y: 0 } as TouchStart,
+    start: null as TouchStart | null,
+  }));
   const measure = useCallback(() => {
     void measureInWindow(layout.current).then((rect) => {
-      if (rect) origin.current = { x: rect.x, y: rect.y };
+      if (rect) touch.origin = { x: rect.x, y: rect.y };
     });
-  }, []);
+  }, [touch]);
   // It starts below the app bar, so the menu button at the same edge keeps its drags.
   const edgeTop = useSafeAreaInsets().top + TOOLBAR_HEIGHT;
 
@@ -236,15 +240,16 @@ function DrawerLayout({
         // Every touch is looked at on its way down, and left to what lies under it...
         onStartShouldSetPanResponderCapture: (event) => {
           const { pageX, pageY } = event.nativeEvent;
-          touchStart.current = { x: pageX - origin.current.x, y: pageY - origin.current.y };
+          // eslint-disable-next-line react-hooks/immutability -- the current touch, not state
+          touch.start = { x: pageX - touch.origin.x, y: pageY - touch.origin.y };
           return false;
         },
         // ...until it proves to be a drag in from the edge.
         onMoveShouldSetPanResponderCapture: (_event, g) =>
           !open &&
           !edgeIsSystemBack &&
-          touchStart.current !== null &&
-          claimsEdgeDrag(touchStart.current, g, { width, top: edgeTop, rtl }),
+          touch.start !== null &&
+          claimsEdgeDrag(touch.start, g, { width, top: edgeTop, rtl }),
         onPanResponderGrant: () => {
           progress.stopAnimation();
           setBuilt(true);
@@ -267,7 +272,7 @@ function DrawerLayout({
         onPanResponderTerminate: () => settle(true),
       }),
     };
-  }, [rtl, progress, open, slide, control, drawerWidth, edgeIsSystemBack, width, edgeTop]);
+  }, [rtl, progress, open, slide, control, drawerWidth, edgeIsSystemBack, width, edgeTop, touch]);
 
   const offscreen = rtl ? drawerWidth : -drawerWidth;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });
@@ -311,7 +316,7 @@ function DrawerLayout({
               // VoiceOver keeps to the panel while it is open.
               aria-modal={open}
             >
-              <AppDrawerView drawer={drawer} theme={theme} firstEntry={firstEntry} />
+              <AppDrawerView drawer={drawer} theme={theme} firstEntry={setFirstEntry} />
             </Animated.View>
           </View>
         ) : null}

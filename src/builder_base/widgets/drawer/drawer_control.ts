@@ -1,4 +1,4 @@
-import { createContext, createRef, useContext, type RefObject } from 'react';
+import { createContext, useContext } from 'react';
 import type { View } from 'react-native';
 
 import type { DrawerContext } from '@/builder_base/services/navigation_controller';
@@ -9,15 +9,15 @@ export interface DrawerControl extends DrawerContext {
   readonly hasDrawer: boolean;
   openDrawer(): void;
   closeDrawer(): void;
-  /** The app bar's menu button, where a screen reader's focus goes back when it closes. */
-  readonly menuButton: RefObject<View | null>;
+  /** Given the app bar's menu button, where a screen reader's focus goes back on closing. */
+  readonly attachMenuButton: (view: View | null) => void;
 }
 
 export const NO_DRAWER: DrawerControl = {
   hasDrawer: false,
   openDrawer: () => {},
   closeDrawer: () => {},
-  menuButton: createRef<View>(),
+  attachMenuButton: () => {},
 };
 
 export const DrawerControlContext = createContext<DrawerControl>(NO_DRAWER);
