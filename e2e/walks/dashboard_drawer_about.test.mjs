@@ -126,6 +126,23 @@ describe('navigation drawer', () => {
     assert.deepEqual(await entries(page), DRAWER_ENTRIES);
   });
 
+  it('takes the focus to its first entry as it opens, and back to the menu button after', async () => {
+    const page = await openDashboard(app);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await waitForDrawerOpen(page);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    assert.equal(await focused(), DRAWER_ENTRIES[0]);
+    assert.equal(await page.getByRole('dialog', { name: 'Navigation menu' }).count(), 1);
+    // The scrim beside the panel.
+    const scrim = page.getByRole('button', { name: 'Close navigation menu' });
+    const { width, height } = await scrim.boundingBox();
+    await scrim.click({ position: { x: width - 10, y: height / 2 } });
+    await drawerPanel(page).waitFor({ state: 'detached' });
+    assert.equal(await menu.evaluate((el) => el === document.activeElement), true);
+  });
+
   it('closes and opens "Podcast" when its entry is tapped', async () => {
     const page = await openDashboard(app);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

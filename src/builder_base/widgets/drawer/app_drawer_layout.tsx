@@ -313,7 +313,9 @@ function DrawerLayout({
             </Animated.View>
             <Animated.View
               style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
-              // VoiceOver keeps to the panel while it is open.
+              // VoiceOver (and a browser's reader) keeps to the panel while it is open.
+              role="dialog"
+              aria-label="Navigation menu"
               aria-modal={open}
             >
               <AppDrawerView drawer={drawer} theme={theme} firstEntry={setFirstEntry} />
