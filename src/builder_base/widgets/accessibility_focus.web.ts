@@ -1,6 +1,16 @@
 import type { View } from 'react-native';
 
-/** Moves the keyboard's and the screen reader's focus to a view: its element's own focus. */
+const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the keyboard's and the screen reader's focus to a view: its element, or the first
+ * focusable one inside it (a material icon button hands out its outer box, not its button).
+ */
 export function moveAccessibilityFocus(view: View | null): void {
-  (view as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  const element = view as unknown as HTMLElement | null;
+  if (!element?.focus) return;
+  const target = element.matches(FOCUSABLE)
+    ? element
+    : (element.querySelector<HTMLElement>(FOCUSABLE) ?? element);
+  target.focus({ preventScroll: true });
 }
