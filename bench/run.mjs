@@ -180,79 +180,21 @@ async function coldStart(browser, target) {
     });
     const js = scriptGzipBefore(figures.resources, target.origin, target.exportDir, figures.usable);
     const result = { usable: figures.usable, fcp: figures.fcp, heap: figures.heap, js };
-    if (target.signIn) {
-      await signIn(page, target.signIn);
-      // The drawer's drag runs on the JavaScript thread: its frames with the thread idle,
-      // then with it busy 40 ms out of every 50.
-      result.dragFps = await drawerDragFps(page, 0);
-      result.busyDragFps = await drawerDragFps(page, 40);
-      result.tapMs = await tileTap(page);
-    }
+    if (target.signIn) result.tapMs = await tileTap(page, target.signIn);
     return result;
   } finally {
     await context.close();
   }
 }
 
-const firstTile = (page) =>
-  page.locator('[data-testid="dashboard-card:Orvenna"]').getByRole('button');
-
-async function signIn(page, { email, password }) {
+/** Signs an account in, then times a tap on the first tile until its web screen shows. */
+async function tileTap(page, { email, password }) {
   const field = (name) => page.getByRole('textbox', { name, exact: true });
   await field('EMAIL').fill(email);
   await field('PASSWORD').fill(password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await firstTile(page).waitFor({ timeout: 60000 });
-}
-
-/**
- * Pulls the drawer in from the screen's edge with the mouse, 40 moves over 240 pixels, and
- * counts the frames that show the panel somewhere new, per second of the drag. `busyMs`: the
- * page's main thread is kept busy that long out of every 50 ms meanwhile. Then closes it.
- */
-async function drawerDragFps(page, busyMs) {
-  await page.evaluate((busy) => {
-    const probe = { positions: 0, last: null, running: true, busy: null };
-    window.__dragProbe = probe;
-    const frame = () => {
-      const panel = document.querySelector('[data-testid="app-drawer"]')?.parentElement;
-      const at = panel ? getComputedStyle(panel).transform : null;
-      if (at !== null && at !== probe.last) probe.positions++;
-      probe.last = at;
-      if (probe.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    if (busy > 0) {
-      probe.busy = setInterval(() => {
-        const end = performance.now() + busy;
-        while (performance.now() < end);
-      }, 50 - busy);
-    }
-  }, busyMs);
-  const y = PHONE.height / 2;
-  const started = performance.now();
-  await page.mouse.move(4, y);
-  await page.mouse.down();
-  await page.mouse.move(244, y, { steps: 40 });
-  await page.mouse.up();
-  const seconds = (performance.now() - started) / 1000;
-  const positions = await page.evaluate(() => {
-    const probe = window.__dragProbe;
-    probe.running = false;
-    clearInterval(probe.busy);
-    return probe.positions;
-  });
-  // The scrim beside the panel.
-  await page
-    .getByRole('button', { name: 'Close navigation menu' })
-    .click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
-  await page.locator('[data-testid="app-drawer"]').waitFor({ state: 'detached' });
-  return positions / seconds;
-}
-
-/** Times a tap on the first tile of the signed-in dashboard until its web screen shows. */
-async function tileTap(page) {
-  const tile = firstTile(page);
+  const tile = page.locator('[data-testid="dashboard-card:Orvenna"]').getByRole('button');
+  await tile.waitFor({ timeout: 60000 });
   // Let the dashboard settle (pictures, fonts) so the tap measures the move alone.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => (window.__benchProbe.armed = true));
@@ -333,9 +275,6 @@ function printTable(app, blank) {
   console.log(
     `| tile tap → web screen frame | ${ms(app.tapMs)} | — | — | ≤ ${BUDGETS.tapMs} ms | ${tapMet ? 'met' : 'OVER'} |`,
   );
-  const fps = (value) => `${Math.round(value)} frames/s`;
-  console.log(`| drawer drag, JS idle | ${fps(app.dragFps)} | — | — | — | |`);
-  console.log(`| drawer drag, JS busy 40 of 50 ms | ${fps(app.busyDragFps)} | — | — | — | |`);
   console.log(allMet ? '\nEvery figure is within its budget.' : '\nSome figures are OVER budget.');
   return allMet;
 }
@@ -438,8 +377,6 @@ async function main() {
       js: summary(samples[name], 'js'),
       heap: summary(samples[name], 'heap'),
       tapMs: summary(samples[name], 'tapMs'),
-      dragFps: summary(samples[name], 'dragFps'),
-      busyDragFps: summary(samples[name], 'busyDragFps'),
       hermes: hermesBytes(android),
     });
     const app = figures('app', appAndroid);
