@@ -11,6 +11,7 @@ import type { ColorScheme, ThemeData } from '@/builder_base/theme/theme_data';
 import { AppDrawer } from './app_drawer';
 import { setSystemGestures } from '@/platform/system_gestures';
 import { FakeSystemGestures } from '@/platform/system_gestures.fake';
+import { fingerOn } from '@/testing/finger';
 import { AppDrawerLayout } from './app_drawer_layout';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
@@ -278,50 +279,25 @@ describe('AppDrawerLayout', () => {
   });
 
   describe('a touch on the screen', () => {
-    let now = 0;
-    /** A touch that began at `from` and is now at (x, y), as the responder system tells it. */
-    function touch(phase: 'start' | 'move', x: number, y: number, from = { x, y }) {
-      now += 16;
-      const record = {
-        touchActive: true,
-        startPageX: from.x,
-        startPageY: from.y,
-        startTimeStamp: 0,
-        currentPageX: x,
-        currentPageY: y,
-        currentTimeStamp: now,
-        previousPageX: from.x,
-        previousPageY: from.y,
-        previousTimeStamp: 0,
-      };
-      const handler =
-        phase === 'start' ? 'onStartShouldSetResponderCapture' : 'onMoveShouldSetResponderCapture';
-      return screen.getByTestId('drawer-layout').props[handler]({
-        nativeEvent: { pageX: x, pageY: y, touches: [{}], changedTouches: [{}] },
-        touchHistory: {
-          numberActiveTouches: 1,
-          indexOfSingleActiveTouch: 0,
-          mostRecentTimeStamp: now,
-          touchBank: [record],
-        },
-      });
-    }
+    const finger = () => fingerOn(() => screen.getByTestId('drawer-layout').props);
     afterEach(() => setSystemGestures(null));
 
     it('at the edge is left to what lies under it until it drags in', async () => {
       renderLayout(appModel.appDrawer);
       await act(async () => {});
-      expect(touch('start', 4, 400)).toBe(false);
-      expect(touch('move', 6, 401, { x: 4, y: 400 })).toBe(false);
-      expect(touch('move', 60, 404, { x: 4, y: 400 })).toBe(true);
+      const touch = finger();
+      expect(touch.down(4, 400)).toBe(false);
+      expect(touch.move(6, 401)).toBe(false);
+      expect(touch.move(60, 404)).toBe(true);
     });
 
     it('is never claimed where the system takes edge drags for its back gesture', async () => {
       setSystemGestures(new FakeSystemGestures({ left: 24, right: 24 }));
       const { seen } = renderLayout(appModel.appDrawer);
       await act(async () => {});
-      expect(touch('start', 4, 400)).toBe(false);
-      expect(touch('move', 60, 404, { x: 4, y: 400 })).toBe(false);
+      const touch = finger();
+      expect(touch.down(4, 400)).toBe(false);
+      expect(touch.move(60, 404)).toBe(false);
       // The menu button still opens it.
       act(() => seen.control!.openDrawer());
       expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
