@@ -12,7 +12,8 @@
 
 const ACTIVITY = '^src/[a-z_]+_activity/';
 const SHOP_MODEL = String.raw`^src/ecommerce_product_activity/models/ecommerce_product_model\.ts$`;
-const SCREENS_FILE = String.raw`^src/builder/activity_screens\.ts$`;
+const SHELL_CODE = String.raw`^src/builder/shell_code(\.web)?\.ts$`;
+const SHELL_FILE = String.raw`^src/builder/shell\.ts$`;
 /** The framework's views laid out around the shop (the frame, language selection, search). */
 const SHOP_USERS = [
   String.raw`^src/builder_base/activities/base_activity_widget\.tsx$`,
@@ -84,19 +85,19 @@ module.exports = {
       name: 'activities-below-the-app',
       comment:
         "An activity kind is the app's building block and knows nothing of the app, except " +
-        'the one file of screens the browser build fetches (screens-fetched-on-demand).',
+        "the shell's code, where a browser build's activity takes its screen from.",
       severity: 'error',
       from: { path: ACTIVITY, pathNot: TEST_ONLY },
-      to: { path: '^src/builder/', pathNot: SCREENS_FILE },
+      to: { path: '^src/builder/', pathNot: SHELL_CODE },
     },
     {
-      name: 'screens-fetched-on-demand',
+      name: 'shell-by-its-code',
       comment:
-        "Only a browser build's activity screen reaches the app's file of screens, and only " +
-        'by a dynamic import: anything else puts every screen into the first file loaded.',
+        "The shell's split file is reached through shell_code alone (the browser's by a " +
+        'dynamic import): any other import puts the whole shell into the first file loaded.',
       severity: 'error',
-      from: { path: ACTIVITY },
-      to: { path: SCREENS_FILE, dynamic: false },
+      from: { pathNot: [SHELL_CODE, ...TEST_ONLY] },
+      to: { path: SHELL_FILE },
     },
     {
       name: 'no-test-code-in-the-app',

@@ -10,7 +10,7 @@ import { gzipSize } from './package_sizes.mjs';
  * The ceiling, gzip -9 bytes: today's size and a little room. Lower it when the first
  * screen gets lighter; raising it is a decision for the benchmark's table in the README.
  */
-export const FIRST_SCREEN_JS_CEILING = 275 * 1024;
+export const FIRST_SCREEN_JS_CEILING = 205 * 1024;
 
 /** gzip -9 sizes of the scripts the export's index.html loads, by file. */
 export function firstScreenScripts(exportDir) {

@@ -40,7 +40,7 @@ describe('app start', () => {
     // until the user has typed, as on a slow network.
     let release;
     const held = new Promise((resolve) => (release = resolve));
-    await app.page.route(/\/_expo\/static\/js\/web\/my_app-[^/]*\.js$/, async (route) => {
+    await app.page.route(/\/_expo\/static\/js\/web\/shell-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });
@@ -48,10 +48,7 @@ describe('app start', () => {
     await waitForSignInForm(page, 30000, { shell: false });
     await field(page, 'EMAIL').click();
     await page.keyboard.type('early@');
-    // Only the shell's own "/auth" route asks for the other screens' code.
-    const handedOver = page.waitForRequest(/activity_screens-[^/]*\.js$/, { timeout: 30000 });
     release();
-    await handedOver;
     await page.locator('[data-testid="first-screen"]').waitFor({ state: 'detached' });
     await page.keyboard.type('example.com');
     assert.equal(await field(page, 'EMAIL').inputValue(), 'early@example.com');

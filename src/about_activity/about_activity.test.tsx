@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import type { AboutActivity } from './about_activity';
 import { DEVELOPER_PAGE_BUTTON_LABEL } from './about_activity_widget';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';

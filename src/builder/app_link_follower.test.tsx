@@ -1,21 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
-import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { FakeAppLinks } from '@/platform/app_links.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
-import { FakeLifecycle } from '@/platform/lifecycle.fake';
-import { FakePreferences } from '@/platform/preferences.fake';
-import { FakeTimers } from '@/platform/timers.fake';
 import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
-import { installShellTestScope } from '@/testing/shell_harness';
+import { installShellTestScope, renderShell, startedTestHolder } from '@/testing/shell_harness';
 import { AppLinkFollower } from './app_link_follower';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
-import { MyApp } from './my_app';
+import { buildAppModel } from './app_record';
 
 // The provider waits for the device's insets, which only a native host reports.
 jest.mock(
@@ -143,23 +137,16 @@ describe('links from other apps in the running app', () => {
     port.client.addAccount('a@example.com', 'secret-1');
     if (signedIn) port.client.restoreSession('a@example.com');
     const engine = new FakeWebViewEngine();
-    render(
-      <WebViewEngineContext.Provider value={engine.Component}>
-        <MyApp
-          appModel={appModel}
-          appointmentRepository={
-            new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
-          }
-          createAuthCubit={() =>
-            new FirebaseAuthCubit(port, {
-              timers: new FakeTimers(),
-              lifecycle: new FakeLifecycle(),
-            })
-          }
-          appLinks={links}
-        />
-      </WebViewEngineContext.Provider>,
-    );
+    renderShell({
+      appModel,
+      authCubit: startedTestHolder(port),
+      appLinks: links,
+      wrap: (root) => (
+        <WebViewEngineContext.Provider value={engine.Component}>
+          {root}
+        </WebViewEngineContext.Provider>
+      ),
+    });
     const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
     const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
     return { client: port.client, routeNames };

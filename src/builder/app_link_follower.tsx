@@ -10,7 +10,7 @@ import type { AppLinks } from '@/platform/app_links';
 import { describeError, developerLog } from '@/platform/diagnostics';
 import { followInAppLink, isDeepLink } from '@/web_view_activity/decide_navigation';
 import { linkRulesServices } from '@/web_view_activity/link_rules_services';
-import { WebViewActivityScreen } from '@/web_view_activity/web_view_activity_screen';
+import { WebViewActivityWidget } from '@/web_view_activity/web_view_activity_widget';
 import { AUTH_ROUTE } from './route_table';
 
 /**
@@ -81,7 +81,7 @@ export function followAppLink(link: string, appModel: AppModel, navigatorKey: Na
       activityList: () => appModel.activityList,
       openActivity: (to) =>
         void NavigationController.instance.openActivity(navigatorKey, to, navigator),
-      pushWebViewPage: (model) => navigator.pushPage(() => <WebViewActivityScreen model={model} />),
+      pushWebViewPage: (model) => navigator.pushPage(() => <WebViewActivityWidget model={model} />),
       isMounted: () => navigatorKey.isReady(),
       ...linkRulesServices,
     },

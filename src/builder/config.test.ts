@@ -5,7 +5,7 @@ import { AppModel } from '@/builder_base/models/app_model';
 import { DashboardModel } from '@/dashboard_activity/dashboard_model';
 import { WebViewModel } from '@/web_view_activity/web_view_model';
 import * as config from './config';
-import { buildAppModel } from './main';
+import { buildAppModel } from './app_record';
 import { AUTH_ROUTE, buildRouteTable } from './route_table';
 
 const ROUTES = [

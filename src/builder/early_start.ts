@@ -1,4 +1,4 @@
-import { startSignInAhead } from './auth_route';
+import { startSignInAhead } from './sign_in_service';
 
 /**
  * Sets the sign-in service and the sign-in holder going as soon as their own code has been

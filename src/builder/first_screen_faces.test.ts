@@ -1,6 +1,7 @@
 import { setFontLoaderForTests } from '@/platform/fonts';
 import faces from './first_screen_faces.json';
-import { buildAppModel, defaultStartupPorts } from './main';
+import { buildAppModel } from './app_record';
+import { loadFirstScreenFonts } from './first_frame';
 
 afterEach(() => setFontLoaderForTests(null));
 
@@ -11,7 +12,7 @@ afterEach(() => setFontLoaderForTests(null));
 it('the page preloads exactly the font files the first screen loads', async () => {
   const loaded: string[] = [];
   setFontLoaderForTests(async (modules) => void loaded.push(...Object.keys(modules)));
-  await defaultStartupPorts.loadFonts(buildAppModel());
+  await loadFirstScreenFonts(buildAppModel());
   // Each loaded face or icon family, with the name of the file the page preloads for it.
   expect(loaded.sort()).toEqual(Object.keys(faces).sort());
 });

@@ -22,18 +22,11 @@ import { TestActivityModel } from '@/testing/frame_harness';
 import { memoryTransport } from '@/testing/sentry_memory_transport';
 import { BuildSettingsError } from './build_settings';
 import type { AppLocale } from './helpers/supported_locales_helper';
-import {
-  buildAppModel,
-  crashReportingOptions,
-  crashScope,
-  defaultStartupPorts,
-  releaseText,
-  startUp,
-  type Startup,
-  type StartupPorts,
-} from './main';
+import { buildAppModel } from './app_record';
+import { crashReportingOptions, crashScope, releaseText } from './crash_report_options';
+import { defaultStartupPorts, startUp, type Startup, type StartupPorts } from './main';
 import type { MyAppProps } from './my_app';
-import { shellAtHand } from './shell_code';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import {
   AuthInitial,
@@ -90,7 +83,7 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
     registerRoot: () => steps.push('root registered'),
     startSignIn: () => {
       steps.push('sign-in service started');
-      return undefined;
+      return new HeldAuthCubit();
     },
     crashReporting,
     initializeFirebase: async () => {
@@ -102,12 +95,10 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
       steps.push('fonts loading');
     },
     setUpAnalytics: () => steps.push('analytics set up'),
-    shell: shellAtHand({
-      MyApp: (props) => {
-        steps.push('shell built');
-        return <Shell {...props} />;
-      },
-    }),
+    shell: (props) => {
+      steps.push('shell built');
+      return <Shell {...props} />;
+    },
     ...extra,
   };
   return { ports, scopes, controller, analytics };
@@ -229,12 +220,10 @@ describe('the start-up', () => {
         expect(given).toBe(holder);
         return ready.promise;
       },
-      shell: shellAtHand({
-        MyApp: (props) => {
-          handed.push(props.authCubit);
-          return <Text>shell</Text>;
-        },
-      }),
+      shell: function HolderProbe() {
+        handed.push(useHolder(AuthCubit));
+        return <Text>shell</Text>;
+      },
     });
     const started = await startUp(ports);
     render(<started.root.Root />);

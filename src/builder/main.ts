@@ -1,11 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
 
-import { AppModel } from '@/builder_base/models/app_model';
-import { FirebaseAuthConfig } from '@/builder_base/models/firebase_auth_config';
-import { RateAppConfig } from '@/builder_base/models/rate_app_config';
-import { SentryConfig } from '@/builder_base/models/sentry_config';
-import { SimplybookApiConfig } from '@/builder_base/models/simplybook_api_config';
+import type { AppModel } from '@/builder_base/models/app_model';
 import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { Analytics } from '@/builder_base/services/firebase/analytics';
 import { setUpAnalytics } from '@/builder_base/services/firebase/analytics_startup';
@@ -13,95 +9,25 @@ import {
   NavigationController,
   type NavigationListener,
 } from '@/builder_base/services/navigation_controller';
-import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
-import { AuthLoadingState } from '@/builder_base/services/authentication/cubit/auth_state';
-import { signInColors } from '@/builder_base/services/authentication/widgets/sign_in_theme';
-import {
-  sentryService,
-  tagWithHint,
-  type CrashReportingService,
-  type CrashReportingStartOptions,
-  type CrashScope,
-} from '@/platform/crash_reporting';
+import type { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { sentryService, type CrashReportingService } from '@/platform/crash_reporting';
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
-import AppIcons from '@/platform/app_icons';
-import { fontLoadsSettled } from '@/platform/fonts';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
-import { signInService, takeStartedHolder } from './auth_route';
+import { AppRoot, type AppRootProps } from './app_root';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './app_record';
 import { buildSettings } from './build_settings';
-import * as config from './config';
+import { crashReportingOptions, crashScope } from './crash_report_options';
+import { firstScreenReady, loadFirstScreenFonts } from './first_frame';
 import {
   SupportedLocalesHelper,
   layoutDirectionOf,
   type AppLocale,
 } from './helpers/supported_locales_helper';
-import { AppRoot } from './first_screen';
 import { checkActivityRoutes } from './route_table';
 import { createRootSlot, type RootSlot } from './root_slot';
-import type { ShellLoader } from './shell_code';
-import { platformShell } from './shell_loader';
-
-export const SIMPLYBOOK_API_CONFIG = new SimplybookApiConfig(false, '', '', '', '', '', '');
-
-/** The app record from the generated configuration and this build's literal values. */
-export function buildAppModel(): AppModel {
-  const settings = buildSettings();
-  return new AppModel({
-    appName: 'Orvenna',
-    versionName: '1.0.0',
-    versionCode: 1010,
-    packageName: 'com.pelterin.orvenna',
-    builderVersion: '2.79.1',
-    activityList: config.activityList(),
-    theme: config.globalTheme(),
-    appDrawer: config.appDrawer(),
-    interstitialAds: config.interstitialAds(),
-    rewardAds: config.rewardAds(),
-    bannerAds: config.bannerAds(),
-    nativeAds: config.nativeAds(),
-    startRoute: config.DASHBOARD_ROUTE,
-    adReporterModel: config.adReporterModel(),
-    flurryAndroidApiKey: settings.flurryAndroidApiKey,
-    flurryIosApiKey: settings.flurryIosApiKey,
-    rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.pelterin.orvenna', ''),
-    oneSignalAppId: settings.oneSignalAppId,
-    sentryConfig: new SentryConfig(settings.sentryPublisherId, settings.sentryDsn),
-    projectId: settings.projectId,
-    firebaseAuthConfig: new FirebaseAuthConfig(
-      false,
-      false,
-      settings.logoUrl ? { url: settings.logoUrl, scale: 1.0 } : null,
-    ),
-    simplybookApiConfig: SIMPLYBOOK_API_CONFIG,
-  });
-}
-
-/** packageName+versionName+versionCode@builderVersion, the build's crash-report release. */
-export function releaseText(appModel: AppModel): string {
-  return `${appModel.packageName}+${appModel.versionName}+${appModel.versionCode.toFixed(0)}@${appModel.builderVersion}`;
-}
-
-export function crashReportingOptions(appModel: AppModel): CrashReportingStartOptions {
-  return {
-    dsn: appModel.sentryConfig.dsn,
-    release: releaseText(appModel),
-    sampleRate: 0.1,
-    beforeSend: tagWithHint,
-  };
-}
-
-export function crashScope(appModel: AppModel): CrashScope {
-  return {
-    userId: appModel.sentryConfig.publisherId,
-    tags: [
-      ['builderVersion', appModel.builderVersion],
-      ['appId', appModel.packageName],
-      ['appVersion', appModel.versionName],
-      ['versionCode', appModel.versionCode.toFixed(0)],
-    ],
-  };
-}
+import { Shell } from './shell_code';
+import { signInService, takeStartedHolder } from './sign_in_service';
 
 /** Everything the start-up reaches outside itself; tests replace any of them. */
 export interface StartupPorts {
@@ -113,21 +39,18 @@ export interface StartupPorts {
   initializeFirebase(): Promise<unknown>;
   navigationController(): NavigationController;
   analytics(): NavigationListener;
-  /**
-   * Sets the sign-in service and the app's sign-in holder going, without waiting; the
-   * shell takes the holder (none: the shell makes its own).
-   */
-  startSignIn(): AuthCubit | undefined;
+  /** Sets the sign-in service and the app's sign-in holder going, without waiting. */
+  startSignIn(): AuthCubit;
   /**
    * Settles once the first screen knows what it shows (the holder has decided, its faces
    * are there) or after `firstFrameWaitMs`, whichever comes first.
    */
-  firstScreenReady(holder: AuthCubit | undefined, waitMs: number): Promise<void>;
+  firstScreenReady(holder: AuthCubit, waitMs: number): Promise<void>;
   /** Starts loading the font faces the first screen draws (that screen waits for them). */
   loadFonts(appModel: AppModel): Promise<void>;
   setUpAnalytics(appModel: AppModel): void;
   /** The shell's code; the real one unless a test stands in for it. */
-  shell: ShellLoader;
+  shell: AppRootProps['shell'];
   supportedLocales(): readonly AppLocale[];
   layoutDirection: LayoutDirectionPort;
   /** How long a start that asked for a restart waits for it before it goes on all the same. */
@@ -148,23 +71,10 @@ export const defaultStartupPorts: StartupPorts = {
     signInService().start();
     return takeStartedHolder();
   },
-  firstScreenReady: (holder, waitMs) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, waitMs);
-      void Promise.all([holderDecided(holder), fontLoadsSettled()]).then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    }),
-  loadFonts: (appModel) => {
-    // The first screen is the sign-in page: its styles name the faces it draws, and its
-    // fields draw their icons.
-    signInColors(appModel.theme);
-    void AppIcons.load();
-    return fontLoadsSettled();
-  },
+  firstScreenReady,
+  loadFonts: loadFirstScreenFonts,
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
-  shell: platformShell,
+  shell: Shell,
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
   layoutDirection: platformLayoutDirection,
   restartWaitMs: 5000,
@@ -172,18 +82,6 @@ export const defaultStartupPorts: StartupPorts = {
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Settles once the sign-in holder has left its loading state (whatever it shows next). */
-function holderDecided(holder: AuthCubit | undefined): Promise<void> {
-  if (!holder || !(holder.state instanceof AuthLoadingState)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = holder.listen((state) => {
-      if (state instanceof AuthLoadingState) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /**
  * Gives the views the supported locales' direction. A phone takes a new direction only at
@@ -262,9 +160,6 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
       },
     );
 
-    // A first frame that shows the form (or the way in) at once, rather than a progress
-    // indicator the form replaces a moment later: the second drawing costs more than the
-    // short wait for the holder's first answer and the faces, which are under way.
     await ports.firstScreenReady(authCubit, ports.firstFrameWaitMs);
     root.show(
       React.createElement(AppRoot, {

@@ -1,5 +1,5 @@
 import { StackActions, useLocale } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -17,18 +17,20 @@ import {
   SCREEN_FAILED_TITLE,
 } from '@/builder_base/widgets/route_error_boundary';
 import { AuthInitial } from '@/builder_base/services/authentication/cubit/auth_state';
-import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
-import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
-import { FakeLifecycle } from '@/platform/lifecycle.fake';
-import { FakeTimers } from '@/platform/timers.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { appModelFixture } from '@/testing/app_model_fixture';
-import { installShellTestScope } from '@/testing/shell_harness';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
-import { MyApp, type MyAppProps } from './my_app';
+import {
+  installShellTestScope,
+  renderShell,
+  startedTestHolder,
+  type ShellUnderTest,
+} from '@/testing/shell_harness';
+import { AppRoot } from './app_root';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './app_record';
+import { Shell } from './shell_code';
 
 // The provider waits for the device's insets, which only a native host reports.
 jest.mock(
@@ -38,22 +40,14 @@ jest.mock(
 
 installShellTestScope();
 
-function mount(appModel: AppModel = buildAppModel(), props: Partial<MyAppProps> = {}) {
+function mount(appModel: AppModel = buildAppModel(), props: ShellUnderTest = {}) {
   const pushed: (string | undefined)[] = [];
   jest
     .spyOn(Html5GameNavigationObserver.prototype, 'didPush')
     .mockImplementation((route: ObservedRoute) => {
       pushed.push(route.name);
     });
-  const view = render(
-    <MyApp
-      appModel={appModel}
-      appointmentRepository={
-        new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
-      }
-      {...props}
-    />,
-  );
+  const view = renderShell({ appModel, ...props });
   return { view, pushed, appModel };
 }
 
@@ -66,16 +60,22 @@ describe('MyApp', () => {
 
   it('gives the rate prompt its configuration once, when the shell is in place', async () => {
     const init = jest.spyOn(RateApp.prototype, 'init');
-    const { view } = mount();
-    await act(async () => {});
-    view.rerender(
-      <MyApp
-        appModel={buildAppModel()}
+    const appModel = buildAppModel();
+    const authCubit = startedTestHolder();
+    const root = (
+      <AppRoot
+        shell={Shell}
+        direction="ltr"
+        authCubit={authCubit}
+        appModel={appModel}
         appointmentRepository={
           new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
         }
-      />,
+      />
     );
+    const { view } = mount(appModel, { authCubit });
+    await act(async () => {});
+    view.rerender(root);
     await act(async () => {});
     expect(init).toHaveBeenCalledTimes(1);
     expect(OneSignalWrapper._instance).not.toBeNull();
@@ -230,33 +230,14 @@ describe('MyApp layout direction', () => {
 });
 
 describe('MyApp sign-in holder', () => {
-  function startedHolder() {
-    const port = new FakeFirebaseAuthPort();
-    return new FirebaseAuthCubit(port, {
-      timers: new FakeTimers(),
-      lifecycle: new FakeLifecycle(),
-    });
-  }
-
-  it('takes the holder the start-up started: a decided one shows the form in the first drawing', async () => {
-    const holder = startedHolder();
-    await act(async () => holder.init());
+  it('draws the form in the first drawing when the start-up’s holder has decided', async () => {
+    const holder = startedTestHolder();
+    await act(async () => {});
     expect(holder.state).toBeInstanceOf(AuthInitial);
-    const make = jest.fn(startedHolder);
-    mount(buildAppModel(), { authCubit: holder, createAuthCubit: make });
+    mount(buildAppModel(), { authCubit: holder });
     // No progress indicator first: the form is there before any effect or answer has run.
     expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
-    expect(make).not.toHaveBeenCalled();
     await act(async () => {});
-  });
-
-  it('makes its own holder when the one it was given is closed', async () => {
-    const holder = startedHolder();
-    await holder.close();
-    const make = jest.fn(startedHolder);
-    mount(buildAppModel(), { authCubit: holder, createAuthCubit: make });
-    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
-    expect(make).toHaveBeenCalledTimes(1);
   });
 });

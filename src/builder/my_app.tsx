@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createStore, Provider as StateScope } from 'jotai';
+import { createStore } from 'jotai';
 import React, {
   createContext,
   useCallback,
@@ -17,18 +17,12 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppModel } from '@/builder_base/models/app_model';
-import { AppLocaleContext } from '@/builder_base/models/app_locale_context';
 import { AppModelContext } from '@/builder_base/models/app_model_context';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
-import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import type { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
-import { GlobalAppointmentCubit } from '@/builder_base/services/appointment/global_appointment_cubit/global_appointment_cubit';
-import { GamificationCubit } from '@/builder_base/services/gamification/gamification_cubit/gamification_cubit';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_navigation_observer';
@@ -50,43 +44,32 @@ import {
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
-import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
+import { useHolder } from '@/builder_base/state/holder_bindings';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
 import {
-  directionProps,
   platformLayoutDirection,
   type LayoutDirection,
   type LayoutDirectionPort,
 } from '@/platform/layout_direction';
-import { ToastHost } from '@/platform/toast';
+import { ToastHost } from '@/platform/toast_host';
 import { AppLinkFollower, followAppLink } from './app_link_follower';
-import { FirstFormContext, createAuthCubit, type FirstFormHandOver } from './auth_route';
-import { buildAuthRoute } from './auth_route_screen';
+import { AppProviders } from './app_providers';
+import { buildAuthRoute } from './auth_route';
 import { SupportedLocalesHelper, type AppLocale } from './helpers/supported_locales_helper';
 import { useSignInPageAfterSignOut } from './sign_in_return';
-import { startMetrics } from './start_metrics';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
-  /** Makes the sign-in holder; the Firebase one unless a test gives its own. */
-  createAuthCubit?: () => AuthCubit;
-  /**
-   * The sign-in holder the start-up has already started, which the shell takes the first
-   * time it needs one (a later one, after the shell was rebuilt, is made anew).
-   */
-  authCubit?: AuthCubit;
   /** The links other apps open the app with; the platform's unless a test gives its own. */
   appLinks?: AppLinks;
   /** The locales the app is shown in, as the start-up worked them out (else from the device). */
   supportedLocales?: readonly AppLocale[];
   /** The direction the start-up laid the views out in; the platform's unless a test gives its own. */
   layoutDirection?: LayoutDirectionPort;
-  /** The fields of the sign-in page drawn before the shell's code was there, for its route. */
-  firstForm?: FirstFormHandOver;
 }
 
 interface MyAppState {
@@ -101,33 +84,23 @@ interface MyAppState {
   store: ReturnType<typeof createStore>;
 }
 
-export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
-export const AppointmentRepositoryContext = createContext<AppointmentRepository | null>(null);
 const RouteTableContext = createContext<Map<string, RouteBuilder>>(new Map());
 /** Told by the first screen as it appears (see `AppView`). */
 const FirstRouteContext = createContext<(route: ObservedRoute) => void>(() => {});
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-const loadAgreementDialogs = () => import('./activity_screens');
-
-/** The root view: app-wide providers, route table, observers, theme. */
+/**
+ * The shell, below the app root (which gives it the app record, the sign-in holder and the
+ * safe area): app-wide providers, route table, observers, theme.
+ */
 export function MyApp({
   appModel,
   appointmentRepository,
-  createAuthCubit: makeAuthCubit,
-  authCubit,
   appLinks = platformAppLinks,
   supportedLocales,
   layoutDirection = platformLayoutDirection,
-  firstForm,
 }: MyAppProps): React.ReactElement {
-  const started = useRef(authCubit);
-  const signInHolder = () => {
-    const holder = started.current;
-    started.current = undefined;
-    return holder && !holder.isClosed ? holder : createAuthCubit(makeAuthCubit);
-  };
   const [state] = useState<MyAppState>(() => {
     const navigatorKey = createNavigatorKey();
     const locales = supportedLocales?.length
@@ -158,39 +131,14 @@ export function MyApp({
   useEffect(() => state.appLinkFollower.start(appLinks), [state, appLinks]);
 
   return (
-    <StateScope store={state.store}>
-      <AppModelContext.Provider value={appModel}>
-        <AppLocaleContext.Provider value={state.locale}>
-          <Html5GameObserverContext.Provider value={state.html5GameObserver}>
-            <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-              <HolderProvider
-                type={GlobalAudioPlayerCubit}
-                create={() => new GlobalAudioPlayerCubit()}
-              >
-                <HolderProvider
-                  type={GlobalAppointmentCubit}
-                  create={() => new GlobalAppointmentCubit()}
-                >
-                  <HolderProvider
-                    type={GamificationCubit}
-                    create={() => new GamificationCubit()}
-                    lazy={false}
-                  >
-                    {/* One session for the whole app: the screens behind the sign-in page sign
-                    out through it, and it takes them back to that page. */}
-                    <HolderProvider type={AuthCubit} create={signInHolder}>
-                      <FirstFormContext.Provider value={firstForm ?? null}>
-                        <AppView appModel={appModel} state={state} />
-                      </FirstFormContext.Provider>
-                    </HolderProvider>
-                  </HolderProvider>
-                </HolderProvider>
-              </HolderProvider>
-            </AppointmentRepositoryContext.Provider>
-          </Html5GameObserverContext.Provider>
-        </AppLocaleContext.Provider>
-      </AppModelContext.Provider>
-    </StateScope>
+    <AppProviders
+      store={state.store}
+      locale={state.locale}
+      html5GameObserver={state.html5GameObserver}
+      appointmentRepository={appointmentRepository}
+    >
+      <AppView appModel={appModel} state={state} />
+    </AppProviders>
   );
 }
 
@@ -222,7 +170,6 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   });
   const lastRoutes = useRef<ObservedRoute[]>([]);
   const { direction } = state;
-  const [metrics] = useState(startMetrics);
 
   const showRoutes = useCallback(
     (next: ObservedRoute[]) => {
@@ -255,34 +202,29 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
   );
 
   return (
-    <View style={styles.root} {...directionProps(direction)}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RouteTableContext.Provider value={routeTable}>
-          <FirstRouteContext.Provider value={onFirstRoute}>
-            <NavigationContainer
-              ref={navigatorKey}
-              onStateChange={onStateChange}
-              onReady={onReady}
-              documentTitle={{ formatter: () => appModel.appName }}
-              direction={direction}
-            >
-              <AgreementScope navigatorKey={navigatorKey} loadDialogs={loadAgreementDialogs}>
-                <Stack.Navigator
-                  initialRouteName={AUTH_ROUTE}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...routeTable.keys()].map((route) => (
-                    <Stack.Screen key={route} name={route} component={RouteScreen} />
-                  ))}
-                  <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-                </Stack.Navigator>
-              </AgreementScope>
-            </NavigationContainer>
-          </FirstRouteContext.Provider>
-        </RouteTableContext.Provider>
-        <ToastHost />
-      </SafeAreaProvider>
-    </View>
+    <>
+      <RouteTableContext.Provider value={routeTable}>
+        <FirstRouteContext.Provider value={onFirstRoute}>
+          <NavigationContainer
+            ref={navigatorKey}
+            onStateChange={onStateChange}
+            onReady={onReady}
+            documentTitle={{ formatter: () => appModel.appName }}
+            direction={direction}
+          >
+            <AgreementScope navigatorKey={navigatorKey}>
+              <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={{ headerShown: false }}>
+                {[...routeTable.keys()].map((route) => (
+                  <Stack.Screen key={route} name={route} component={RouteScreen} />
+                ))}
+                <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+              </Stack.Navigator>
+            </AgreementScope>
+          </NavigationContainer>
+        </FirstRouteContext.Provider>
+      </RouteTableContext.Provider>
+      <ToastHost />
+    </>
   );
 }
 
@@ -333,7 +275,3 @@ function ScreenBoundary({ route, children }: { route: string; children: React.Re
     </RouteErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -2,6 +2,7 @@ import type React from 'react';
 
 import type { ActivityContext } from '@/builder_base/activities/base_activity';
 import { findActivityByRoute } from '@/builder_base/activities/base_activity';
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { AppModel } from '@/builder_base/models/app_model';
 import type { ActivityRoute } from '@/builder_base/services/navigation/app_navigator';
 import { developerLog } from '@/platform/diagnostics';
@@ -49,10 +50,18 @@ export function missingStartRouteMessage(route: string): string {
   return `Configuration error: the start route "${route}" names no activity`;
 }
 
+/** The start activity's model; a configuration without one cannot show its first screen. */
+export function startActivityModel(appModel: AppModel): BaseActivityModel {
+  const start = findActivityByRoute(appModel.activityList, appModel.startRoute);
+  if (!start) throw new ConfigurationError(missingStartRouteMessage(appModel.startRoute));
+  return start.model;
+}
+
 /**
  * Checks the activity routes once at start: a route that is no route name, or a start
- * route that names no activity, cannot show the first screen; a route used twice is legal (look-ups take the first entry) but
- * almost always a generation fault, so it is written to the developer log.
+ * route that names no activity, cannot show the first screen; a route used twice is legal
+ * (look-ups take the first entry) but almost always a generation fault, so it is written to
+ * the developer log.
  */
 export function checkActivityRoutes(appModel: AppModel): void {
   const seen = new Set<string>();
@@ -65,7 +74,5 @@ export function checkActivityRoutes(appModel: AppModel): void {
     }
     seen.add(route);
   }
-  if (!findActivityByRoute(appModel.activityList, appModel.startRoute)) {
-    throw new ConfigurationError(missingStartRouteMessage(appModel.startRoute));
-  }
+  startActivityModel(appModel);
 }

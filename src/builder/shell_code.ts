@@ -1,15 +1,13 @@
-import type React from 'react';
-
-import { codeAtHand, type CodeLoader } from '@/platform/code_loader';
+import { codeAtHand, type LazyCode, type LazyView } from '@/builder_base/widgets/lazy_code';
 import type { MyAppProps } from './my_app';
+import * as shell from './shell';
 
-/** The shell's code, as the start-up draws it. */
-export interface ShellCode {
-  readonly MyApp: React.ComponentType<MyAppProps>;
-}
+export type ShellCode = typeof shell;
 
-/** Where the start-up finds the shell's code (there already: the shell is drawn at once). */
-export type ShellLoader = CodeLoader<ShellCode>;
+/** A phone loads the app as one bundle: the shell's code is there for the first frame. */
+export const shellCode: LazyCode<ShellCode> = codeAtHand(shell);
 
-/** A shell whose code is there from the start. */
-export const shellAtHand = (code: ShellCode): ShellLoader => codeAtHand(code);
+/** The shell as the app root draws it, with what stands in until its code is there. */
+export type ShellView = LazyView<MyAppProps>;
+
+export const Shell: ShellView = shellCode.view((code) => code.MyApp);

@@ -1,9 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
-import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import {
   CANCEL_LABEL,
   SIGN_OUT_LABEL,
@@ -12,12 +9,8 @@ import {
 import type { NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
-import { FakeLifecycle } from '@/platform/lifecycle.fake';
-import { FakePreferences } from '@/platform/preferences.fake';
-import { FakeTimers } from '@/platform/timers.fake';
-import { installShellTestScope } from '@/testing/shell_harness';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
-import { MyApp } from './my_app';
+import { installShellTestScope, renderShell, startedTestHolder } from '@/testing/shell_harness';
+import { buildAppModel } from './app_record';
 
 // The provider waits for the device's insets, which only a native host reports.
 jest.mock(
@@ -34,17 +27,7 @@ async function signedInApp() {
   port.client.addAccount('a@example.com', 'secret-1');
   port.client.restoreSession('a@example.com');
   const appModel = buildAppModel();
-  render(
-    <MyApp
-      appModel={appModel}
-      appointmentRepository={
-        new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
-      }
-      createAuthCubit={() =>
-        new FirebaseAuthCubit(port, { timers: new FakeTimers(), lifecycle: new FakeLifecycle() })
-      }
-    />,
-  );
+  renderShell({ appModel, authCubit: startedTestHolder(port) });
   const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
   const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
   await waitFor(() => expect(routeNames()).toEqual([appModel.startRoute]));

@@ -1,4 +1,8 @@
-import type { AuthClient, FirebaseAuthPort } from '@/platform/firebase_auth';
+import type { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import { firebaseAuthPort, type AuthClient, type FirebaseAuthPort } from '@/platform/firebase_auth';
+import { buildSettings } from './build_settings';
+import { lazy } from './lazy';
 
 /** The sign-in service's port, with a start ahead of the holder that will use it. */
 export interface SignInService extends FirebaseAuthPort {
@@ -41,4 +45,35 @@ export function startableSignInService(port: FirebaseAuthPort): SignInService {
         .catch(() => {});
     },
   };
+}
+
+/** The sign-in service of this run, which the early start sets going before the first screen. */
+export const signInService = lazy(() =>
+  startableSignInService(firebaseAuthPort(buildSettings().firebase)),
+);
+
+let startedHolder: AuthCubit | undefined;
+
+/**
+ * Starts the sign-in service and the app's sign-in holder ahead of the start-up: the holder
+ * reads the kept session (the browser's storage answers asynchronously) while the rest of
+ * the app's code is evaluated. Once; the start-up takes the holder.
+ */
+export function startSignInAhead(): void {
+  signInService().start();
+  startedHolder ??= startedAuthCubit();
+}
+
+/** The holder started ahead (taken once), else a new one, started now. */
+export function takeStartedHolder(): AuthCubit {
+  const holder = startedHolder ?? startedAuthCubit();
+  startedHolder = undefined;
+  return holder;
+}
+
+/** The app's sign-in holder, started; the creator does not wait for the start. */
+function startedAuthCubit(): AuthCubit {
+  const cubit = new FirebaseAuthCubit(signInService());
+  void cubit.init();
+  return cubit;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import { DASHBOARD_ROUTE } from '@/builder/config';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { AppModel } from '@/builder_base/models/app_model';

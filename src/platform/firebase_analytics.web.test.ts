@@ -31,9 +31,6 @@ const fetchStandIn = jest.fn(async (input: RequestInfo | URL) => {
   throw new TypeError('no network in tests');
 });
 
-// Jest cannot follow the client's dynamic import of the SDK; the bundler does (its own chunk).
-const loadSdk = async () => jest.requireActual<AnalyticsSdk>('firebase/analytics');
-
 const apps: FirebaseApp[] = [];
 function realProject(appId: string, name?: string): FirebaseApp {
   const app = initializeApp(
@@ -95,11 +92,7 @@ describe('the web Firebase Analytics client, with the real SDK and no network', 
     const analytics = new Analytics({
       preferences: new FakePreferences({ [FIREBASE_ANALYTICS_ENABLED]: false }),
       client: async (collectionEnabled) =>
-        new DeferredFirebaseAnalytics(
-          realProject('1:11:web:off', 'off'),
-          collectionEnabled,
-          loadSdk,
-        ),
+        new DeferredFirebaseAnalytics(realProject('1:11:web:off', 'off'), collectionEnabled),
     });
     analytics.firebaseAnalytics?.logEvent('v3-test', { step: 'off' });
     await analytics.ready;
@@ -113,7 +106,7 @@ describe('the web Firebase Analytics client, with the real SDK and no network', 
     const analytics = new Analytics({
       preferences: new FakePreferences({ [FIREBASE_ANALYTICS_ENABLED]: true }),
       client: async (collectionEnabled) =>
-        new DeferredFirebaseAnalytics(realProject('1:11:web:on', 'on'), collectionEnabled, loadSdk),
+        new DeferredFirebaseAnalytics(realProject('1:11:web:on', 'on'), collectionEnabled),
     });
     await analytics.ready;
     analytics.firebaseAnalytics?.logEvent('v3-test', { step: 'on' });
@@ -148,8 +141,7 @@ describe('the deferred client', () => {
         calls.push(`logEvent ${name}`);
       }) as AnalyticsSdk['logEvent'],
     };
-    const load = jest.fn(async () => sdk);
-    return { calls, load };
+    return { calls, sdk };
   }
   const app = { name: 'fake', options: { appId: '1:11:web:fake' } } as FirebaseApp;
   const on = async () => true;
@@ -169,27 +161,24 @@ describe('the deferred client', () => {
       ['Firebase Analytics client unavailable'],
     ],
   ])('%s', async (_name, supported, expectedCalls, expectedLog) => {
-    const { calls, load } = fakeSdk(supported);
+    const { calls, sdk } = fakeSdk(supported);
     const diagnostics = captureDiagnostics();
-    const client = new DeferredFirebaseAnalytics(app, on, load);
+    const client = new DeferredFirebaseAnalytics(app, on, sdk);
     client.logEvent('a');
     client.logEvent('b');
     await settle();
     diagnostics.restore();
 
-    expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(expectedCalls);
     expect(diagnostics.developer).toEqual(expectedLog);
   });
 
-  it('neither loads the SDK nor fails when the switch cannot be read', async () => {
-    const { load } = fakeSdk(true);
-    new DeferredFirebaseAnalytics(
-      app,
-      () => Promise.reject(new Error('unreadable')),
-      load,
-    ).logEvent('a');
+  it('neither starts the SDK nor fails when the switch cannot be read', async () => {
+    const { calls, sdk } = fakeSdk(true);
+    new DeferredFirebaseAnalytics(app, () => Promise.reject(new Error('unreadable')), sdk).logEvent(
+      'a',
+    );
     await settle();
-    expect(load).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 });

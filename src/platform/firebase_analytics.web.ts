@@ -1,5 +1,5 @@
 import { getApps, type FirebaseApp } from 'firebase/app';
-import type { Analytics } from 'firebase/analytics';
+import { initializeAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 
 import { developerLog } from './diagnostics';
 import type { CollectionSwitch, FirebaseAnalyticsClient } from './firebase_analytics.types';
@@ -12,13 +12,13 @@ export type AnalyticsSdk = Pick<
   'isSupported' | 'initializeAnalytics' | 'logEvent'
 >;
 
-const loadAnalyticsSdk = (): Promise<AnalyticsSdk> => import('firebase/analytics');
+const ANALYTICS_SDK: AnalyticsSdk = { isSupported, initializeAnalytics, logEvent };
 
 /**
  * The web SDK's measurement starts on its own as soon as its client is made: it fetches the
  * project's measurement settings, registers an installation, loads Google's tag script and
- * records a page view. None of that is asked for, so the SDK is only loaded and started for
- * the first event sent while collection is on, and then without the automatic page view.
+ * records a page view. None of that is asked for, so the SDK is only started for the first
+ * event sent while collection is on, and then without the automatic page view.
  */
 export class DeferredFirebaseAnalytics implements FirebaseAnalyticsClient {
   private started: Promise<{ sdk: AnalyticsSdk; analytics: Analytics } | null> | null = null;
@@ -26,7 +26,7 @@ export class DeferredFirebaseAnalytics implements FirebaseAnalyticsClient {
   constructor(
     private readonly app: FirebaseApp,
     private readonly collectionEnabled: CollectionSwitch,
-    private readonly loadSdk: () => Promise<AnalyticsSdk> = loadAnalyticsSdk,
+    private readonly sdk: AnalyticsSdk = ANALYTICS_SDK,
   ) {}
 
   logEvent(name: string, params?: Record<string, string>): void {
@@ -43,7 +43,7 @@ export class DeferredFirebaseAnalytics implements FirebaseAnalyticsClient {
 
   private async start() {
     try {
-      const sdk = await this.loadSdk();
+      const { sdk } = this;
       if (!(await sdk.isSupported())) return null;
       const analytics = sdk.initializeAnalytics(this.app, { config: { send_page_view: false } });
       return { sdk, analytics };

@@ -1,4 +1,4 @@
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import { AppModel, type AppModelFields } from '@/builder_base/models/app_model';
 import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
 import { FirebaseAuthConfig } from '@/builder_base/models/firebase_auth_config';

@@ -18,7 +18,7 @@ import {
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelContext } from '@/builder_base/models/app_model_context';
 import { RateApp } from '@/builder_base/services/rate_app';
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 
 /** A plain activity model whose fields a test chooses. */
 export class TestActivityModel extends BaseActivityModel {

@@ -1,8 +1,5 @@
-import type React from 'react';
+import { shellCode } from '@/builder/shell_code';
 
-import { lazyScreen } from '@/builder_base/widgets/lazy_screen';
-import type { WebViewActivityWidget } from './web_view_activity_widget';
-
-export const WebViewActivityScreen = lazyScreen<React.ComponentProps<typeof WebViewActivityWidget>>(
-  () => import('@/builder/activity_screens').then((m) => m.WebViewActivityWidget),
-);
+// The browser's first screen carries the activities but not their screens, which come with
+// the shell's code; by the time a screen is drawn, that code is there.
+export const WebViewActivityScreen = shellCode.view((shell) => shell.WebViewActivityWidget);

@@ -12,7 +12,7 @@ import {
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { webviewModel1726489599591421, webviewModel1726489599600243 } from '@/builder/config';
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import { setAnalyticsAgent } from '@/platform/analytics_agent';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { setSystemNavigator } from '@/platform/system_navigator';

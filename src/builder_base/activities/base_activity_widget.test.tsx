@@ -6,7 +6,7 @@ import { TestActivityModel, renderScreen } from '@/testing/frame_harness';
 import { AppBarAction } from '../models/app_bar_action';
 import { createStore } from 'jotai';
 
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import {
   EcommerceApiConfig,
   ecommerceApiConfigProvider,

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppModelContext } from '@/builder_base/models/app_model_context';
-import { captureDiagnostics } from '@/platform/diagnostics.fake';
 import { setSystemNavigator } from '@/platform/system_navigator';
 import { appModelFixture } from '@/testing/app_model_fixture';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
@@ -34,17 +33,13 @@ function Home(): React.ReactElement {
   return <Text>Home screen</Text>;
 }
 
-// As a phone's bundle has them: at hand, yet handed over later (jest runs no import()).
-const loadDialogs = async (): Promise<typeof import('./widgets/agreement_dialogs')> =>
-  jest.requireActual('./widgets/agreement_dialogs');
-
 /** The scope placed as the shell places it: inside the container, around the navigator. */
-function renderScope(exitDialog?: AgreementDialogContent, loader = loadDialogs) {
+function renderScope(exitDialog?: AgreementDialogContent) {
   const navigatorKey = createNavigatorKey();
   return render(
     <AppModelContext.Provider value={appModelFixture()}>
       <NavigationContainer ref={navigatorKey}>
-        <AgreementScope navigatorKey={navigatorKey} loadDialogs={loader} exitDialog={exitDialog}>
+        <AgreementScope navigatorKey={navigatorKey} exitDialog={exitDialog}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home" component={Home} />
           </Stack.Navigator>
@@ -54,11 +49,8 @@ function renderScope(exitDialog?: AgreementDialogContent, loader = loadDialogs) 
   );
 }
 
-async function startedHolder(
-  exitDialog?: AgreementDialogContent,
-  loader = loadDialogs,
-): Promise<AgreementCubit> {
-  renderScope(exitDialog, loader);
+async function startedHolder(exitDialog?: AgreementDialogContent): Promise<AgreementCubit> {
+  renderScope(exitDialog);
   await screen.findByText('Home screen');
   await waitFor(() => expect(holder?.state).toBeInstanceOf(AgreementDisabledState));
   return holder!;
@@ -169,26 +161,5 @@ describe('AgreementScope', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('agreement-exit-dialog')).toBeOnTheScreen();
     expect(system.pops).toBe(0);
-  });
-
-  it('fetches the dialogs again for the next dialog when their fetch failed', async () => {
-    const diagnostics = captureDiagnostics();
-    try {
-      let offline = true;
-      const cubit = await startedHolder(undefined, async () => {
-        if (offline) throw new Error('Loading chunk failed');
-        return loadDialogs();
-      });
-      act(() => cubit.emit(new AgreementRequiredState()));
-      await waitFor(() =>
-        expect(diagnostics.developer).toContain('The agreement dialog could not be loaded'),
-      );
-      noDialogOpen();
-      offline = false;
-      act(() => cubit.emit(new AgreementExitState()));
-      expect(await screen.findByTestId('agreement-exit-dialog')).toBeOnTheScreen();
-    } finally {
-      diagnostics.restore();
-    }
   });
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { describeError, developerLog } from '@/platform/diagnostics';
 import { systemNavigator } from '@/platform/system_navigator';
 import { HolderProvider, useHolder } from '@/builder_base/state/holder_bindings';
 import type { NavigatorKey } from '../navigation/app_navigator';
@@ -11,67 +10,27 @@ import {
   type AgreementState,
 } from './agreement_cubit/agreement_state';
 import { AgreementDaoImpl } from './agreement_dao';
-import type {
-  AgreementDialogContent,
+import {
   AgreementDialogs,
-  CloseDialog,
-  OpenDialog,
+  type AgreementDialogContent,
+  type CloseDialog,
+  type OpenDialog,
 } from './widgets/agreement_dialogs';
 
 export type { AgreementDialogContent } from './widgets/agreement_dialogs';
-
-/** The dialogs' view, as the file that holds it exports it. */
-export interface AgreementDialogsFile {
-  readonly AgreementDialogs: typeof AgreementDialogs;
-}
-
-/** Fetches the dialogs' view (the browser build has it in a file of its own). */
-export type AgreementDialogsLoader = () => Promise<AgreementDialogsFile>;
 
 export interface AgreementScopeProps {
   children: React.ReactNode;
   /** The app's navigator; the dialogs open above its current route once it exists. */
   navigatorKey: NavigatorKey;
-  /**
-   * The dialogs and their material views, fetched only once a state asks for a dialog:
-   * most configurations never show one, and the first screen should not wait for them.
-   */
-  loadDialogs: AgreementDialogsLoader;
   agreementDialog?: AgreementDialogContent;
   exitDialog?: AgreementDialogContent;
-}
-
-/**
- * The dialogs' view, fetched when a dialog is first opened; a fetch that fails (the network
- * went away) is tried again by the next dialog opened.
- */
-function useDialogs(
-  open: OpenDialog,
-  loadDialogs: AgreementDialogsLoader,
-): AgreementDialogsFile | null {
-  const [loaded, setLoaded] = useState<AgreementDialogsFile | null>(null);
-  useEffect(() => {
-    if (open === null || loaded) return;
-    let live = true;
-    loadDialogs().then(
-      (file) => {
-        if (live) setLoaded(file);
-      },
-      (error: unknown) =>
-        developerLog('The agreement dialog could not be loaded', describeError(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [open, loaded, loadDialogs]);
-  return loaded;
 }
 
 /** Owns the agreement flow above every screen and shows its dialogs when it asks for them. */
 export function AgreementScope({
   children,
   navigatorKey,
-  loadDialogs,
   agreementDialog,
   exitDialog,
 }: AgreementScopeProps): React.ReactElement {
@@ -79,7 +38,6 @@ export function AgreementScope({
     <HolderProvider type={AgreementCubit} create={() => new AgreementCubit(new AgreementDaoImpl())}>
       <AgreementListener
         navigatorKey={navigatorKey}
-        loadDialogs={loadDialogs}
         agreementDialog={agreementDialog}
         exitDialog={exitDialog}
       >
@@ -104,7 +62,6 @@ function whenNavigatorReady(navigatorKey: NavigatorKey, run: () => void): () => 
 function AgreementListener({
   children,
   navigatorKey,
-  loadDialogs,
   agreementDialog,
   exitDialog,
 }: AgreementScopeProps): React.ReactElement {
@@ -112,7 +69,6 @@ function AgreementListener({
   const cubit = useHolder(AgreementCubit);
   const [stateAtFirstBuild] = useState(() => cubit.state);
   const [open, setOpenState] = useState<OpenDialog>(null);
-  const dialogs = useDialogs(open, loadDialogs);
   // Tracks the open dialog synchronously, so a second close of one dialog does nothing.
   const openRef = useRef<OpenDialog>(null);
   const setOpen = useCallback((next: OpenDialog) => {
@@ -159,8 +115,8 @@ function AgreementListener({
   return (
     <>
       {children}
-      {open !== null && dialogs ? (
-        <dialogs.AgreementDialogs
+      {open !== null ? (
+        <AgreementDialogs
           open={open}
           close={open === 'agreement' ? closeAgreement : closeExit}
           agreementDialog={agreementDialog}

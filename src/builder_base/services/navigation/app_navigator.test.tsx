@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import { aboutModel1726489599603467 } from '@/builder/config';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
 import { hintText } from '@/platform/crash_reporting';

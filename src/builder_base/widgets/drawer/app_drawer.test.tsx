@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, BackHandler, Text, View } from 'react-native';
 
-import { buildAppModel } from '@/builder/main';
+import { buildAppModel } from '@/builder/app_record';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { NavigationController } from '@/builder_base/services/navigation_controller';

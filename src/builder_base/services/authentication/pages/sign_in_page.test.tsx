@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { startActivityModel } from '@/builder/auth_route';
-import { SignInRouteScreen } from '@/builder/auth_route_screen';
-import { buildAppModel } from '@/builder/main';
+import { AuthRouteScreen } from '@/builder/auth_route';
+import { startActivityModel } from '@/builder/route_table';
+import { SignInFieldsProvider } from '@/builder/sign_in_screen';
+import { buildAppModel } from '@/builder/app_record';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { setFontLoaderForTests } from '@/platform/fonts';
@@ -37,10 +38,12 @@ afterEach(() => {
 function mount({ port = new FakeFirebaseAuthPort(), model = appModel } = {}) {
   const cubit = new FirebaseAuthCubit(port);
   void cubit.init();
-  const startActivity = startActivityModel({ appModel: model });
+  const startActivity = startActivityModel(model);
   const harness = renderWithActivityRoutes(model, () => (
     <HolderValueProvider type={AuthCubit} value={cubit}>
-      <SignInRouteScreen appModel={model} startActivity={startActivity} />
+      <SignInFieldsProvider>
+        <AuthRouteScreen startActivity={startActivity} />
+      </SignInFieldsProvider>
     </HolderValueProvider>
   ));
   return { ...harness, cubit, client: port.client, startActivity };

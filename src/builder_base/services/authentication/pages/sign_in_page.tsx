@@ -23,10 +23,7 @@ import { ResetPassword } from '../widgets/reset_password';
 import { ServiceUnavailable } from '../widgets/service_unavailable';
 import { SignIn } from '../widgets/sign_in';
 import { useSignInColors } from '../widgets/sign_in_theme';
-import {
-  createSignInControllers,
-  type SignInControllers,
-} from '../widgets/text_editing_controller';
+import type { SignInControllers } from '../widgets/text_editing_controller';
 import { Verify } from '../widgets/verify';
 import { useFormToasts } from './form_toasts';
 
@@ -62,17 +59,18 @@ function useFacesReady(): boolean {
 
 export interface SignInPageProps {
   /**
-   * Moves the app on once a user is signed in (called once); the page itself knows no
-   * navigator, so that it can be drawn before the navigator's code is there.
+   * Moves the app on once a user is signed in (called once). The page itself knows no
+   * navigator, so that it can be drawn before the navigator's code is there; drawn so, it
+   * has none, and the drawing that follows it moves on.
    */
-  onSignedIn: () => void;
+  onSignedIn?: () => void;
   logoImage: NetworkImage | null;
   /** The illustration of the registration form (an image asset). */
   illustration: number;
   /** The app's own logo (an image asset), shown when `logoImage` is absent or fails. */
   fallbackLogo: number;
-  /** The fields' texts, when an earlier drawing of this page hands them on. */
-  controllers?: SignInControllers;
+  /** The fields' texts, shared by the forms and by every drawing of the page. */
+  controllers: SignInControllers;
 }
 
 /** The first screen: sign-in, registration and reset forms over the nearest `AuthCubit`. */
@@ -81,32 +79,27 @@ export function SignInPage({
   logoImage,
   illustration,
   fallbackLogo,
-  controllers: handedOn,
+  controllers,
 }: SignInPageProps): React.ReactElement {
   const cubit = useHolder(AuthCubit);
   const state = useHolderState(cubit);
   const colors = useSignInColors();
-  const [controllers] = useState(() => handedOn ?? createSignInControllers());
-  // Fields handed on keep their text in the first form shown, then forms start empty again.
-  const [keepTyped] = useState(() => {
-    let keep = handedOn !== undefined;
-    return () => {
-      const kept = keep;
-      keep = false;
-      return kept;
-    };
-  });
+  // The sign-in form keeps what the fields hold when it is the first form this drawing of
+  // the page shows (an earlier drawing had the same fields: the one before the shell came,
+  // say); shown after another form, it starts empty again.
+  const [kept] = useState(() => keptFields(!isOtherForm(cubit.state)));
   const logo = useFormLogo(logoImage, fallbackLogo);
   const facesReady = useFacesReady();
 
   const moved = useRef(false);
   const moveOn = () => {
-    if (moved.current) return;
+    if (moved.current || !onSignedIn) return;
     moved.current = true;
     onSignedIn();
   };
   const toasts = useFormToasts();
   const react = (next: AuthState) => {
+    if (isOtherForm(next)) kept.otherFormShown();
     toasts(next);
     if (next instanceof AuthSignIn) moveOn();
   };
@@ -132,11 +125,31 @@ export function SignInPage({
           illustration,
           primary: colors.primary,
           retry: () => cubit.retry(),
-          keepTyped,
+          keepTyped: kept.keepTyped,
         })}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
+}
+
+/** Whether the sign-in form, as it appears, keeps what the fields hold (once). */
+function keptFields(initially: boolean) {
+  let keep = initially;
+  return {
+    otherFormShown: () => {
+      keep = false;
+    },
+    keepTyped: () => {
+      const kept = keep;
+      keep = false;
+      return kept;
+    },
+  };
+}
+
+/** A form that shows the fields but is not the sign-in form. */
+function isOtherForm(state: AuthState): boolean {
+  return state instanceof AuthRegistration || state instanceof AuthResetPassword;
 }
 
 function body(

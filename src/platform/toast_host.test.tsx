@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ToastHost, toastMessagePort } from './toast';
+import { toastMessagePort } from './toast';
+import { ToastHost } from './toast_host';
 
 describe('the toast host', () => {
   it('draws nothing until the first toast, then shows it and the next ones', async () => {

@@ -12,10 +12,10 @@ import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 import { installShellTestScope } from '@/testing/shell_harness';
-import { AppRoot, SHELL_FETCH_FAILED, SHELL_RETRY_MS } from './first_screen';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
+import { LAZY_FETCH_FAILED, LAZY_RETRY_MS, lazyCode } from '@/builder_base/widgets/lazy_code';
+import { AppRoot, type AppRootProps } from './app_root';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './app_record';
 import { MyApp } from './my_app';
-import type { ShellCode, ShellLoader } from './shell_code';
 
 // The provider waits for the device's insets, which only a native host reports.
 jest.mock(
@@ -27,24 +27,19 @@ const diagnostics = installShellTestScope();
 
 /** The shell's code as the browser gets it: fetched, and there when the test says so. */
 function fetchedShell(failures = 0) {
-  let code: ShellCode | null = null;
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   let fetches = 0;
-  const loader: ShellLoader = {
-    loaded: () => code,
-    fetch: async () => {
-      fetches += 1;
-      if (fetches <= failures) throw new Error('chunk request failed');
-      await arrived;
-      code = { MyApp };
-      return code;
-    },
-  };
+  const loader = lazyCode(async () => {
+    fetches += 1;
+    if (fetches <= failures) throw new Error('chunk request failed');
+    await arrived;
+    return { MyApp };
+  }).view((code) => code.MyApp);
   return { loader, arrive: () => act(async () => arrive()), fetches: () => fetches };
 }
 
-function mount(loader: ShellLoader, port = new FakeFirebaseAuthPort()) {
+function mount(loader: AppRootProps['shell'], port = new FakeFirebaseAuthPort()) {
   const pushed: string[] = [];
   jest
     .spyOn(Html5GameNavigationObserver.prototype, 'didPush')
@@ -112,10 +107,10 @@ describe('AppRoot', () => {
       await init();
       await act(async () => jest.advanceTimersByTime(50));
       expect(shell.fetches()).toBe(1);
-      expect(diagnostics().developer).toContain(SHELL_FETCH_FAILED);
+      expect(diagnostics().developer).toContain(LAZY_FETCH_FAILED);
       expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
 
-      await act(async () => jest.advanceTimersByTime(SHELL_RETRY_MS));
+      await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));
       expect(shell.fetches()).toBe(2);
       await shell.arrive();
       await act(async () => jest.advanceTimersByTime(50));

@@ -1,0 +1,87 @@
+import React, { Suspense, lazy, useState } from 'react';
+
+import { describeError, developerLog } from '@/platform/diagnostics';
+
+/** Pause before a split file is fetched again after a failed fetch. */
+export const LAZY_RETRY_MS = 3000;
+export const LAZY_FETCH_FAILED = 'Part of the app could not be fetched; trying again';
+
+/**
+ * Code that the browser build keeps in a split file of its own and fetches on first use
+ * (`lazyCode`, over the `import()` that splits it off), and that a phone carries in its one
+ * bundle (`codeAtHand`).
+ */
+export interface LazyCode<T> {
+  /**
+   * Fetches the code, once. A fetch that fails (the network went away) is written to the
+   * developer log and tried again after a pause, until one succeeds.
+   */
+  load(): Promise<T>;
+  /**
+   * A view from the code (`pick` chooses it), drawn at once when the code is there; else its
+   * `fallback` stands in (React's `lazy` under `Suspense`) until it has come. The fetch starts
+   * once the frame showing the fallback has been painted, so that neither it nor the split
+   * file's evaluation holds that frame back. Made once, outside any view.
+   */
+  view<P extends object>(pick: (code: T) => React.ComponentType<P>): LazyView<P>;
+}
+
+/** What a lazy view draws until its code has come (nothing unless given). */
+export interface LazyViewProps {
+  fallback?: React.ReactNode;
+}
+
+export type LazyView<P extends object> = React.ComponentType<P & LazyViewProps>;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>, retryMs: number) {
+  let code = initial;
+  let loading: Promise<T> | null = code === null ? null : Promise.resolve(code);
+  const attempt = (): Promise<T> =>
+    fetch().catch(async (error: unknown) => {
+      developerLog(LAZY_FETCH_FAILED, describeError(error));
+      await delay(retryMs);
+      return attempt();
+    });
+  const lazyCode: LazyCode<T> = {
+    load: () =>
+      (loading ??= attempt().then((fetched) => {
+        code = fetched;
+        return fetched;
+      })),
+    view<P extends object>(pick: (code: T) => React.ComponentType<P>): LazyView<P> {
+      const Fetched = lazy(() =>
+        afterPaint()
+          .then(lazyCode.load)
+          .then((fetched) => ({ default: pick(fetched) })),
+      );
+      function LazyView({ fallback = null, ...props }: P & LazyViewProps): React.ReactElement {
+        // Decided at the first drawing, so that the tree below keeps its shape (and its
+        // state) when the code comes: once resolved, the lazy view draws without suspending.
+        const [atHand] = useState(() => code);
+        const View = atHand ? pick(atHand) : Fetched;
+        return (
+          <Suspense fallback={fallback}>
+            <View {...(props as P)} />
+          </Suspense>
+        );
+      }
+      return LazyView;
+    },
+  };
+  return lazyCode;
+}
+
+/** Code in a split file of its own, fetched by `fetch` (an `import()`) on first use. */
+export function lazyCode<T>(fetch: () => Promise<T>, retryMs = LAZY_RETRY_MS): LazyCode<T> {
+  return makeLazyCode<T>(null, fetch, retryMs);
+}
+
+/** Code there from the start. */
+export function codeAtHand<T>(code: T): LazyCode<T> {
+  return makeLazyCode(code, () => Promise.resolve(code), LAZY_RETRY_MS);
+}
