@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
+import { checkSwapsInExport } from '../scripts/module_swaps.js';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
 import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
@@ -125,7 +126,8 @@ async function main() {
     const started = Date.now();
     const build = await run(
       path.join(repo, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', exportDir],
+      // The source maps show which modules the scripts hold (checkSwapsInExport).
+      ['export', '--platform', 'web', '--output-dir', exportDir, '--source-maps'],
       { cwd: repo, env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     if (build.code !== 0) {
@@ -135,9 +137,9 @@ async function main() {
     }
     console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     preloadFirstScreenFaces(exportDir);
-    const tooLarge = checkFirstScreenJs(exportDir);
-    if (tooLarge) {
-      console.error(`e2e: ${tooLarge}`);
+    const exportFault = checkFirstScreenJs(exportDir) ?? checkSwapsInExport(exportDir, repo);
+    if (exportFault) {
+      console.error(`e2e: ${exportFault}`);
       return 1;
     }
     server.setRoot(exportDir);
