@@ -18,24 +18,28 @@ function namesInViews(pattern: RegExp): string[] {
   return [...new Set(names)].sort();
 }
 
-// Material Community icons go by `icon="…"` to the material views, which draw the app bar's
-// back arrow of their own; Material Icons are drawn by name.
-const COMMUNITY = [...namesInViews(/\bicon="([a-z0-9-]+)"/g), 'arrow-left'];
+// Material Community icons go by `icon="…"` to the material views; Material Icons are drawn by
+// name. Names the views compute, and the icons the material views draw of their own, are
+// checked where they are drawn: the glyph component throws for a name the cut lacks.
+const COMMUNITY = namesInViews(/\bicon="([a-z0-9-]+)"/g);
 const MATERIAL = namesInViews(/<MaterialIcons\s+name="([a-z0-9-]+)"/g);
 
 describe("the app's cuts of the icon sets", () => {
-  it('find the icon names the views draw', () => {
+  it('hold every icon name the views write out', () => {
     expect(COMMUNITY).toEqual(expect.arrayContaining(['email-outline', 'lock']));
     expect(MATERIAL).toEqual(expect.arrayContaining(['language']));
+    expect(COMMUNITY.filter((name) => !(name in communityGlyphs))).toEqual([]);
+    expect(MATERIAL.filter((name) => !(name in materialGlyphs))).toEqual([]);
   });
 
   it.each([
-    ...COMMUNITY.map((name) => ['Material Community', name, communityGlyphs, fullCommunityGlyphs]),
-    ...MATERIAL.map((name) => ['Material', name, materialGlyphs, fullMaterialGlyphs]),
-  ] as [string, string, Record<string, number>, Record<string, number>][])(
-    '%s icons hold "%s" at its code point in the full set (else it draws as a question mark)',
-    (_set, name, cut, full) => {
-      expect(cut[name]).toBe(full[name]);
+    ['Material Community', communityGlyphs, fullCommunityGlyphs],
+    ['Material', materialGlyphs, fullMaterialGlyphs],
+  ] as [string, Record<string, number>, Record<string, number>][])(
+    '%s icons are at their code points in the full set (else they draw another glyph)',
+    (_set, cut, full) => {
+      for (const [name, codePoint] of Object.entries(cut))
+        expect([name, codePoint]).toEqual([name, full[name]]);
     },
   );
 });

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { IconButton, PaperProvider } from 'react-native-paper';
+
+import { PaperIcon } from '@/builder_base/theme/paper_icon';
 import { fontLoadsSettled, setFontLoaderForTests } from './fonts';
 import { createGlyphSet } from './glyph_set';
 
@@ -42,5 +45,25 @@ describe('an icon set drawn from a font of glyphs', () => {
     expect(settled).toBe(false);
     await act(async () => loaded());
     expect(settled).toBe(true);
+  });
+
+  it('throws for an icon the cut does not hold, also where a material view draws it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const Icons = createGlyphSet(GLYPHS, 'test-icons', FONT_FILE);
+      expect(() => render(<Icons name={'gear' as 'star'} />)).toThrow(
+        'The icon "gear" is not in the app\'s cut of its icon set (test-icons)',
+      );
+      // The material views draw their icons with the app's cut of Material Community icons.
+      expect(() =>
+        render(
+          <PaperProvider settings={{ icon: PaperIcon }}>
+            <IconButton icon="abacus" accessibilityLabel="Abacus" />
+          </PaperProvider>,
+        ),
+      ).toThrow('The icon "abacus" is not in the app\'s cut of its icon set (orvenna-icons)');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

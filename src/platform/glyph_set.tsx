@@ -43,6 +43,13 @@ export function createGlyphSet<Name extends string>(
       };
     }, [ready]);
     const glyph = glyphs[name];
+    if (glyph === undefined && __DEV__) {
+      // A release draws nothing for it; development builds and tests say so.
+      throw new Error(
+        `The icon "${name}" is not in the app's cut of its icon set (${family}): add it to ` +
+          'scripts/app_icons.mjs and run that script',
+      );
+    }
     return (
       <Text
         selectable={false}
