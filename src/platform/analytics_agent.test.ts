@@ -7,7 +7,7 @@ import {
   FlurryAnalyticsAgent,
   selectAnalyticsAgent,
   type FlurrySdk,
-} from './analytics_agent';
+} from './flurry_analytics_agent';
 import { DevelopmentAnalyticsAgent } from './development_analytics_agent';
 import { captureDiagnostics } from './diagnostics.fake';
 

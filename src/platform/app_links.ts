@@ -8,12 +8,10 @@ export interface AppLinks {
   addListener(listener: (url: string) => void): () => void;
 }
 
-export const linkingAppLinks: AppLinks = {
+export const appLinks: AppLinks = {
   initialLink: () => Linking.getInitialURL(),
   addListener(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
 };
-
-export const appLinks: AppLinks = linkingAppLinks;

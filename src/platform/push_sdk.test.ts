@@ -1,6 +1,7 @@
 import type { OneSignal } from 'react-native-onesignal';
 
-import { absentPushSdk, oneSignalAdapter, pushSdk } from './push_sdk';
+import { oneSignalAdapter } from './one_signal_push_sdk';
+import { absentPushSdk, pushSdk } from './push_sdk';
 
 describe('push SDK port', () => {
   it('is absent in a runtime that links no push module', () => {

@@ -3,6 +3,8 @@ import { Text, type TextStyle } from 'react-native';
 
 import type { FadingTextProps } from './fading_text';
 
+export type { FadingTextProps } from './fading_text';
+
 /**
  * A text that fades in and out, by the browser's own transition: the sign-in fields draw
  * their hints with it, and React Native's animation library (with the list views it

@@ -31,7 +31,7 @@ export interface LazyViewProps {
   fallback?: React.ReactNode;
 }
 
-export type LazyView<P extends object> = React.ComponentType<P & LazyViewProps>;
+export type LazyView<P extends object> = (props: P & LazyViewProps) => React.ReactElement;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
