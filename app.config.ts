@@ -2,6 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { syncWebAssets } = require('./scripts/web_assets');
+const embeddedFonts: Record<
+  string,
+  { file: string; weight: number }
+> = require('./src/platform/embedded_fonts.json');
 
 // Every Expo command reads this file first, so the bundled web pages' manifest and the web
 // export's copy of them are refreshed before anything is built or served.
@@ -36,6 +40,20 @@ const config: ExpoConfig = {
     // last first.
     './plugins/with_tidy_xcode_project.js',
     './plugins/with_web_assets.js',
+    // Every face the views draw is part of the app, so no phone waits for one to load. iOS
+    // knows each by the font's PostScript name; Android gets a font family of that name.
+    [
+      'expo-font',
+      {
+        ios: { fonts: Object.values(embeddedFonts).map(({ file }) => `./${file}`) },
+        android: {
+          fonts: Object.entries(embeddedFonts).map(([fontFamily, { file, weight }]) => ({
+            fontFamily,
+            fontDefinitions: [{ path: `./${file}`, weight }],
+          })),
+        },
+      },
+    ],
     // Before the push plugin, so it sees the extension target that plugin adds.
     './plugins/with_push_extension_target.js',
     // Push on native builds; iOS uses the production push environment unless a development

@@ -555,3 +555,38 @@ describe('the Android bundle', () => {
     }
   }, 600_000);
 });
+
+describe('the faces the views draw', () => {
+  // Each name as the views draw it (the font's PostScript name), with its file.
+  const faces = Object.entries(
+    JSON.parse(read(root, 'src/platform/embedded_fonts.json')) as Record<string, { file: string }>,
+  );
+
+  it('Android: a font family of each name, registered as the app starts, over the file', async () => {
+    const main = read(dir, 'android/app/src/main/java/com/pelterin/orvenna/MainApplication.kt');
+    const registered = new Map(
+      [...main.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    expect([...registered.keys()].sort()).toEqual(faces.map(([name]) => name).sort());
+    for (const [name, { file }] of faces) {
+      const family = await parseXml(
+        read(dir, `android/app/src/main/res/font/${registered.get(name)}.xml`),
+      );
+      const fonts = children(family['font-family'] as Element, 'font');
+      expect(fonts).toHaveLength(1);
+      const resource = attr(fonts[0], 'app:font')!.replace('@font/', '');
+      expect(
+        fs.readFileSync(path.join(dir, `android/app/src/main/res/font/${resource}.ttf`)),
+      ).toEqual(fs.readFileSync(path.join(root, file)));
+    }
+  });
+
+  it('iOS: each file in the app bundle and named in UIAppFonts', () => {
+    const files = faces.map(([, { file }]) => path.basename(file));
+    expect([...(infoPlist.UIAppFonts as string[])].sort()).toEqual([...files].sort());
+    for (const file of files) expect(pbxproj).toContain(`${file} in Resources`);
+  });
+});

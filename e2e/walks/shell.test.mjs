@@ -29,7 +29,7 @@ describe('the shell', () => {
     const page = await app.open('/');
     const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family));
     // The sign-in page's title, hints and typed text; the tiles' face comes later.
-    for (const face of ['Roboto_300Light', 'Roboto_400Regular', 'Roboto_600SemiBold']) {
+    for (const face of ['Roboto-Light', 'Roboto-Regular', 'Roboto-SemiBold']) {
       assert.ok(faces.includes(face), `${face} is registered before the first frame`);
     }
     await registerViaUi(page, freshEmail('shell'));
@@ -38,7 +38,7 @@ describe('the shell', () => {
       .getByText('Affirmation du jour', { exact: true })
       .first()
       .evaluate((element) => getComputedStyle(element).fontFamily);
-    assert.match(tileFont, /Lato_700Bold/);
+    assert.match(tileFont, /Lato-Bold/);
     // A face fetched again means the browser forgot it, and its text vanished meanwhile.
     const fetchedTwice = await page.evaluate(() => {
       const fonts = performance

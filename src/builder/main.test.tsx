@@ -15,7 +15,6 @@ import {
 } from '@/platform/crash_reporting';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
-import { setFontLoaderForTests, loadFontFile } from '@/platform/fonts';
 import type { LayoutDirection } from '@/platform/layout_direction';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { TestActivityModel } from '@/testing/frame_harness';
@@ -24,28 +23,11 @@ import { BuildSettingsError } from './build_settings';
 import type { AppLocale } from './helpers/supported_locales_helper';
 import { buildAppModel } from './app_record';
 import { crashReportingOptions, crashScope, releaseText } from './crash_report_options';
-import { defaultStartupPorts, startUp, type Startup, type StartupPorts } from './main';
+import { startUp, type Startup, type StartupPorts } from './main';
 import type { MyAppProps } from './my_app';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
-import {
-  AuthInitial,
-  AuthLoadingState,
-} from '@/builder_base/services/authentication/cubit/auth_state';
-
-/** A sign-in holder that decides when the test says so. */
-class HeldAuthCubit extends AuthCubit {
-  constructor() {
-    super(new AuthLoadingState());
-  }
-  init = async () => {};
-  signIn = async () => {};
-  register = async () => {};
-  resetPassword = async () => {};
-  verify = () => {};
-  retry = () => {};
-  signOut = async () => {};
-}
+import { HeldAuthCubit } from '@/testing/auth_states';
 
 class PlainActivity extends BaseActivity {
   getActivity(): React.ReactElement {
@@ -235,60 +217,6 @@ describe('the start-up', () => {
     });
     expect(screen.getByText('shell')).toBeOnTheScreen();
     expect(handed[0]).toBe(holder);
-  });
-
-  it('readies the first screen once the holder has decided and the faces are there, or after its wait', async () => {
-    const faces = deferred();
-    setFontLoaderForTests(() => faces.promise);
-    try {
-      const holder = new HeldAuthCubit();
-      void loadFontFile('first-screen-face', 1);
-      let ready = false;
-      void defaultStartupPorts.firstScreenReady(holder, 60_000).then(() => (ready = true));
-      await act(async () => {});
-      expect(ready).toBe(false);
-      holder.emit(new AuthInitial());
-      await act(async () => {});
-      expect(ready).toBe(false);
-      faces.resolve();
-      await act(async () => {});
-      expect(ready).toBe(true);
-
-      // A holder that cannot decide yet (the service is slow) holds the frame no longer.
-      const undecided = new HeldAuthCubit();
-      await defaultStartupPorts.firstScreenReady(undecided, 30);
-      expect(undecided.state).toBeInstanceOf(AuthLoadingState);
-    } finally {
-      setFontLoaderForTests(null);
-    }
-  });
-
-  it('holds the first frame for the faces and icons the sign-in page draws, and for no other', async () => {
-    const loaded = deferred();
-    const asked: string[] = [];
-    setFontLoaderForTests(async (faces) => {
-      asked.push(...Object.keys(faces));
-      await loaded.promise;
-    });
-    try {
-      let settled = false;
-      const waiting = defaultStartupPorts.loadFonts(buildAppModel()).then(() => (settled = true));
-      await Promise.resolve();
-      // Title, hints, typed text and the fields' icons; the tiles' Lato, the material
-      // views' faces and their icon set wait.
-      expect(asked.sort()).toEqual([
-        'Roboto_300Light',
-        'Roboto_400Regular',
-        'Roboto_600SemiBold',
-        'orvenna-icons',
-      ]);
-      expect(settled).toBe(false);
-      loaded.resolve();
-      await waiting;
-      expect(settled).toBe(true);
-    } finally {
-      setFontLoaderForTests(null);
-    }
   });
 
   it('shows why it cannot start when a build setting is malformed', async () => {

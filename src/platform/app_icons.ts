@@ -9,7 +9,7 @@ import { createGlyphSet } from './glyph_set';
  */
 const AppIcons = createGlyphSet(
   glyphs as Record<keyof typeof glyphs, number>,
-  'orvenna-icons',
+  'MaterialDesignIcons',
   require('../../assets/fonts/app_icons.ttf'),
 );
 

@@ -7,7 +7,7 @@ import { createGlyphSet } from './glyph_set';
  */
 const AppMaterialIcons = createGlyphSet(
   glyphs as Record<keyof typeof glyphs, number>,
-  'orvenna-material-icons',
+  'MaterialIcons-Regular',
   require('../../assets/fonts/app_material_icons.ttf'),
 );
 

@@ -36,15 +36,15 @@ describe('fontLookup', () => {
 
 describe('font faces', () => {
   it.each([
-    ['Roboto', 300, 'normal', 'Roboto_300Light'],
+    ['Roboto', 300, 'normal', 'Roboto-Light'],
     // No italic face ships: italic styles are drawn upright.
-    ['Roboto', 400, 'italic', 'Roboto_400Regular'],
-    ['Roboto', 600, 'normal', 'Roboto_600SemiBold'],
-    ['Roboto', 200, 'normal', 'Roboto_100Thin'],
-    ['Roboto', 900, 'normal', 'Roboto_600SemiBold'],
-    ['Lato', 700, 'normal', 'Lato_700Bold'],
-    ['Lato', 200, 'normal', 'Lato_700Bold'],
-    ['Lato', 500, 'italic', 'Lato_700Bold'],
+    ['Roboto', 400, 'italic', 'Roboto-Regular'],
+    ['Roboto', 600, 'normal', 'Roboto-SemiBold'],
+    ['Roboto', 200, 'normal', 'Roboto-Thin'],
+    ['Roboto', 900, 'normal', 'Roboto-SemiBold'],
+    ['Lato', 700, 'normal', 'Lato-Bold'],
+    ['Lato', 200, 'normal', 'Lato-Bold'],
+    ['Lato', 500, 'italic', 'Lato-Bold'],
   ] as const)('%s %d %s is drawn with %s', (family, weight, slant, face) => {
     expect(fontFaceName(family, weight, slant)).toBe(face);
   });
@@ -88,15 +88,15 @@ describe('loading faces', () => {
     fontLookup('Lato', { fontWeight: 700 });
     await loadRequestedFonts();
     await loadRequestedFonts();
-    expect(loader.batches).toEqual([['Roboto_300Light', 'Lato_700Bold']]);
+    expect(loader.batches).toEqual([['Roboto-Light', 'Lato-Bold']]);
   });
 
   it('loads a face first needed while drawing in the background', async () => {
     const loader = recordingLoader();
     setFontLoaderForTests(loader);
-    expect(faceForDrawing('Roboto', 500, 'italic')).toBe('Roboto_500Medium');
+    expect(faceForDrawing('Roboto', 500, 'italic')).toBe('Roboto-Medium');
     await Promise.resolve();
-    expect(loader.batches).toEqual([['Roboto_500Medium']]);
+    expect(loader.batches).toEqual([['Roboto-Medium']]);
   });
 
   it('loads a face looked up earlier once it is first drawn', async () => {
@@ -106,7 +106,7 @@ describe('loading faces', () => {
     faceForDrawing('Roboto', 500);
     faceForDrawing('Roboto', 500);
     await fontLoadsSettled();
-    expect(loader.batches).toEqual([['Roboto_500Medium']]);
+    expect(loader.batches).toEqual([['Roboto-Medium']]);
   });
 
   it('settles once the loads under way have ended, not before', async () => {

@@ -32,16 +32,21 @@ interface FamilyFaces {
 /*
  * The faces the app's views draw, and no others: every file named here ships in each
  * build (the font packages hold 28 of them, 4.9 MB). A style asking for another weight is
- * drawn in the nearest one shipped, an italic one upright.
+ * drawn in the nearest one shipped, an italic one upright. Each face goes by its font's own
+ * PostScript name, the name iOS knows an embedded font by (embedded_fonts.json lists what
+ * phones embed, under the same names).
  */
 const FACE_FILES: Readonly<Record<string, FontModule>> = {
-  Roboto_100Thin: require('@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf'),
-  Roboto_300Light: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
-  Roboto_400Regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-  Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-  Roboto_600SemiBold: require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf'),
-  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
+  'Roboto-Thin': require('@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf'),
+  'Roboto-Light': require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+  'Roboto-Regular': require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  'Roboto-Medium': require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+  'Roboto-SemiBold': require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf'),
+  'Lato-Bold': require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
 };
+
+/** The faces the app ships, by the names views draw them with. */
+export const SHIPPED_FACES: readonly string[] = Object.keys(FACE_FILES);
 
 /** Families the app ships; the font files come inside the font packages. */
 const FAMILIES: Readonly<Record<string, FamilyFaces>> = {
@@ -78,7 +83,7 @@ export function fontFaceName(
   const faces = FAMILIES[family];
   if (!faces) return null;
   const w = nearestWeight(faces.weights, weight);
-  return `${family}_${w}${WEIGHT_NAMES[w]}`;
+  return `${family}-${WEIGHT_NAMES[w]}`;
 }
 
 /** The app's font files by the family name views draw them with: faces and icon sets. */
@@ -96,7 +101,8 @@ const requested = new Map<string, 'wanted' | 'loading' | 'loaded'>();
 const inFlight = new Set<Promise<void>>();
 /** The load under way of each face, for a second asker to join. */
 const pending = new Map<string, Promise<void>>();
-let loader: FontLoader = platformFontLoader;
+/** None where the faces are embedded in the app (phones): each is there from the start. */
+let loader: FontLoader | null = platformFontLoader;
 
 /** Test seam: replaces the font loader and forgets what was requested. */
 export function setFontLoaderForTests(next: FontLoader | null): void {
@@ -112,10 +118,15 @@ function request(face: string): void {
 
 function load(faces: string[]): Promise<void> {
   if (faces.length === 0) return Promise.resolve();
+  const platformLoader = loader;
+  if (!platformLoader) {
+    faces.forEach((face) => requested.set(face, 'loaded'));
+    return Promise.resolve();
+  }
   faces.forEach((face) => requested.set(face, 'loading'));
   // A face without a file fails like a load, never in the view that asked for it.
   const loading = new Promise<void>((resolve) =>
-    resolve(loader(Object.fromEntries(faces.map((face) => [face, fontModule(face)])))),
+    resolve(platformLoader(Object.fromEntries(faces.map((face) => [face, fontModule(face)])))),
   ).then(
     () => faces.forEach((face) => requested.set(face, 'loaded')),
     (error: unknown) => {
@@ -147,7 +158,7 @@ export function loadFontFile(family: string, file: FontModule): Promise<void> {
 
 /** Whether a face or font file is ready to draw with. */
 export function fontLoaded(family: string): boolean {
-  return requested.get(family) === 'loaded';
+  return loader === null || requested.get(family) === 'loaded';
 }
 
 /**

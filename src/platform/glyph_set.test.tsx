@@ -61,7 +61,7 @@ describe('an icon set drawn from a font of glyphs', () => {
             <IconButton icon="abacus" accessibilityLabel="Abacus" />
           </PaperProvider>,
         ),
-      ).toThrow('The icon "abacus" is not in the app\'s cut of its icon set (orvenna-icons)');
+      ).toThrow('The icon "abacus" is not in the app\'s cut of its icon set (MaterialDesignIcons)');
     } finally {
       jest.restoreAllMocks();
     }

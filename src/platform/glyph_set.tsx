@@ -23,6 +23,8 @@ export type GlyphSet<Name extends string> = React.ComponentType<GlyphProps<Name>
    * when the first icon mounts would come after the screen's own faces and hold it back.
    */
   load(): Promise<void>;
+  /** The font's family: its own PostScript name, which phones embed it under. */
+  readonly family: string;
 };
 
 export function createGlyphSet<Name extends string>(
@@ -60,7 +62,7 @@ export function createGlyphSet<Name extends string>(
       </Text>
     );
   }
-  return Object.assign(Glyph, { load: () => loadFontFile(family, file) });
+  return Object.assign(Glyph, { family, load: () => loadFontFile(family, file) });
 }
 
 const styles = StyleSheet.create({

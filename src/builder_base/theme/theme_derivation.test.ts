@@ -213,7 +213,7 @@ describe('activity theme derivation', () => {
 describe('views', () => {
   it('draw a theme style with the face of its family, weight and slant', () => {
     expect(nativeTextStyle(config.globalTheme().textTheme.bodyMedium)).toEqual({
-      fontFamily: 'Roboto_300Light',
+      fontFamily: 'Roboto-Light',
       fontSize: 14,
       color: 'rgba(0, 0, 0, 1)',
     });
@@ -236,10 +236,10 @@ describe('views', () => {
         error: 'rgba(176, 0, 32, 1)',
       },
       fonts: {
-        regular: { fontFamily: 'Roboto_400Regular' },
-        medium: { fontFamily: 'Roboto_500Medium' },
-        light: { fontFamily: 'Roboto_300Light' },
-        thin: { fontFamily: 'Roboto_100Thin' },
+        regular: { fontFamily: 'Roboto-Regular' },
+        medium: { fontFamily: 'Roboto-Medium' },
+        light: { fontFamily: 'Roboto-Light' },
+        thin: { fontFamily: 'Roboto-Thin' },
       },
     });
   });
