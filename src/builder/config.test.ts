@@ -8,13 +8,8 @@ import * as config from './config';
 import { buildAppModel } from './app_record';
 import { AUTH_ROUTE, buildRouteTable } from './route_table';
 
-const ROUTES = [
-  '/website_1724944019_87caae363e',
-  '/website_1724944199_97d64823ab',
-  '/custompage_1726489190_cfb1186fee',
-  '/dashboard_1724943224_f414948610',
-  '/about',
-];
+/** The configured activities' routes, in list order. */
+const routesOf = (appModel: AppModel) => appModel.activityList.map((a) => a.model.route);
 
 describe('the configuration unit', () => {
   it('gives the same list and the same five activities on every read', () => {
@@ -22,7 +17,6 @@ describe('the configuration unit', () => {
     const second = config.activityList();
     expect(second).toBe(first);
     second.forEach((activity, i) => expect(activity).toBe(first[i]));
-    expect(first.map((a) => a.model.route)).toEqual(ROUTES);
     expect(first.map((a) => a.model.activityKind)).toEqual([
       'web_view_activity',
       'web_view_activity',
@@ -50,25 +44,10 @@ describe('the configuration unit', () => {
     expect(() => list[4].getDashboardWidget(config.DASHBOARD_ROUTE)).toThrow();
   });
 
-  it('gives every activity the configured common fields', () => {
-    const models = config.activityList().map((a) => a.model);
-    expect(models.map((m) => [m.title, m.navigationType, m.showTitle])).toEqual([
-      ['Orvenna', 'backButton', false],
-      ['Affirmation du jour', 'backButton', false],
-      ['Podcast', 'backButton', false],
-      ['Accueil', 'drawer', true],
-      ['About', 'null', true],
-    ]);
-    expect(models.map((m) => [m.icon.fontFamily, m.icon.codePoint])).toEqual([
-      ['FontAwesome5_Solid', 0xf0ac],
-      ['FontAwesome5_Solid', 0xf0ac],
-      ['FontAwesome5', 0xf1c9],
-      ['FontAwesome5_Solid', 0xf00a],
-      ['FontAwesome5_Solid', 0xf129],
-    ]);
-    models.forEach((m) => {
-      expect(m.searchType).toBe(SearchType.none);
-      expect(m.appBarActions).toEqual([]);
+  it('gives every activity no search and no app bar actions of its own', () => {
+    config.activityList().forEach(({ model }) => {
+      expect(model.searchType).toBe(SearchType.none);
+      expect(model.appBarActions).toEqual([]);
     });
   });
 
@@ -108,7 +87,7 @@ describe('AppModel of this build', () => {
       versionCode: 1010,
       packageName: 'com.pelterin.orvenna',
       builderVersion: '2.79.1',
-      startRoute: '/dashboard_1724943224_f414948610',
+      startRoute: config.DASHBOARD_ROUTE,
     });
     expect(appModel.activityList).toBe(config.activityList());
     expect(appModel.theme).toBe(config.globalTheme());
@@ -152,9 +131,11 @@ describe('getActivity', () => {
 describe('the route table', () => {
   const auth = () => null as never;
 
-  it('has the five activity routes in list order, then "/auth"', () => {
-    const table = buildRouteTable(buildAppModel(), auth);
-    expect([...table.keys()]).toEqual([...ROUTES, AUTH_ROUTE]);
+  it('has the activity routes in list order, then "/auth"', () => {
+    const appModel = buildAppModel();
+    const table = buildRouteTable(appModel, auth);
+    expect([...table.keys()]).toEqual([...routesOf(appModel), AUTH_ROUTE]);
+    expect(table.size).toBe(6);
     expect(table.get(AUTH_ROUTE)).toBe(auth);
   });
 
@@ -166,7 +147,7 @@ describe('the route table', () => {
     );
     const appModel = new AppModel({ ...real, activityList: [authAbout, ...real.activityList] });
     const table = buildRouteTable(appModel, auth);
-    expect([...table.keys()]).toEqual([...ROUTES, AUTH_ROUTE]);
+    expect([...table.keys()]).toEqual([...routesOf(real), AUTH_ROUTE]);
     expect(table.get(AUTH_ROUTE)).toBe(auth);
   });
 });

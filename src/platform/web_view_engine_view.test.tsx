@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
+import * as config from '@/builder/config';
+import { webViewSettings } from '@/web_view_activity/web_view_activity_widget';
 import { PullToRefreshController, type WebViewEngineProps } from './web_view_engine';
 import { WebViewEngineAdapter } from './web_view_engine_view';
 
@@ -29,29 +31,7 @@ function engineProps(overrides: Partial<WebViewEngineProps> = {}) {
   let controller: import('./web_view_engine').WebViewController | null = null;
   const props: WebViewEngineProps = {
     initialContent: { url: 'https://orvenna.example/2024/category/orvenna/' },
-    settings: {
-      useShouldOverrideUrlLoading: true,
-      javaScriptEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: false,
-      mediaPlaybackRequiresUserGesture: false,
-      allowsInlineMediaPlayback: true,
-      allowsBackForwardNavigationGestures: true,
-      supportZoom: false,
-      builtInZoomControls: false,
-      loadWithOverviewMode: false,
-      useWideViewPort: false,
-      cacheEnabled: true,
-      clearCache: false,
-      incognito: false,
-      domStorageEnabled: true,
-      databaseEnabled: true,
-      thirdPartyCookiesEnabled: true,
-      supportMultipleWindows: true,
-      useHybridComposition: true,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      userAgent: null,
-    },
+    settings: webViewSettings(config.webviewModel1726489599591421()),
     onWebViewCreated: (c) => {
       controller = c;
     },

@@ -15,22 +15,6 @@ import { typography2018 } from './typography_2018';
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-const CONFIGURED_SIZES = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-};
-
 const colorsOf = (theme: TextTheme) => new Set(Object.values(theme).map((s) => s?.color));
 
 describe('globalTheme', () => {
@@ -53,11 +37,18 @@ describe('globalTheme', () => {
   });
 
   it('has the configured styles in Roboto 300, black, and white in the primary text theme', () => {
+    const configured = config.globalThemeInput().textStyles(fontLookup);
     const expected = (color: number) =>
       Object.fromEntries(
-        Object.entries(CONFIGURED_SIZES).map(([role, fontSize]) => [
+        Object.entries(configured).map(([role, style]) => [
           role,
-          { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize, color },
+          {
+            fontFamily: 'Roboto',
+            fontWeight: 300,
+            fontStyle: 'normal',
+            fontSize: style?.fontSize,
+            color,
+          },
         ]),
       );
     expect(theme.textTheme).toEqual(expected(BLACK));

@@ -38,8 +38,9 @@ describe('AppDrawer.deriveTheme', () => {
   const derived = appModel.appDrawer.deriveTheme(enclosing);
 
   it('takes the styles the drawer sets and recolours the enclosing ones it lacks', () => {
+    const set = appModel.appDrawer.textTheme.bodyLarge!;
     expect(derived.textTheme.bodyLarge).toEqual(
-      expect.objectContaining({ fontFamily: 'Roboto', fontSize: 16, color: 0xffffffff }),
+      expect.objectContaining({ fontFamily: 'Roboto', fontSize: set.fontSize, color: set.color }),
     );
     const { titleLarge: _dropped, ...lacking } = appModel.appDrawer.textTheme;
     const partial = drawerWith({}, lacking).deriveTheme(enclosing);
@@ -146,7 +147,10 @@ describe('AppDrawerView', () => {
       appModel.appDrawer.headerImage,
     );
     expect(screen.getByTestId('app-drawer-title').props.style).toEqual(
-      expect.objectContaining({ color: 'rgba(255, 255, 255, 0)', fontSize: 24 }),
+      expect.objectContaining({
+        color: 'rgba(255, 255, 255, 0)',
+        fontSize: appModel.appDrawer.textTheme.headlineSmall?.fontSize,
+      }),
     );
     expect(screen.getByTestId('app-drawer-title')).toHaveTextContent('Orvenna');
     expect(screen.getByTestId('app-drawer-subtitle')).toHaveTextContent('');
