@@ -93,7 +93,7 @@ module.exports = {
     {
       name: 'shell-by-its-code',
       comment:
-        "The shell's split file is reached through shell_code alone (the browser's by a " +
+        "The shell's chunk is reached through shell_code alone (the browser's by a " +
         'dynamic import): any other import puts the whole shell into the first file loaded.',
       severity: 'error',
       from: { pathNot: [SHELL_CODE, ...TEST_ONLY] },

@@ -1,10 +1,10 @@
 // The layer rules again, resolving imports as the browser build does (`.web.ts` first), and
 // the rule that keeps the first screen light: what the browser runs before that screen is
-// everything `index.ts` reaches by static imports (a dynamic `import()` is a split file of
+// everything `index.ts` reaches by static imports (a dynamic `import()` splits off a chunk of
 // its own, fetched later), and only what survives compilation (type-only imports vanish).
 const native = require('./.dependency-cruiser.cjs');
 
-/** Packages the first screen must not reach: the shell's, which come with its split file. */
+/** Packages the first screen must not reach: the shell's, which come with its chunk. */
 const SHELL_ONLY_PACKAGES = [
   // Only the routers may come along: the navigation package's index brings the whole of it.
   '@react-navigation/(?!routers/)',

@@ -36,7 +36,7 @@ describe('app start', () => {
   });
 
   it('keeps what was typed and the cursor when the shell takes the sign-in page over', async () => {
-    // The shell's code comes as a file of its own once the page is drawn; held back here
+    // The shell's chunk is fetched once the page is drawn; held back here
     // until the user has typed, as on a slow network.
     let release;
     const held = new Promise((resolve) => (release = resolve));

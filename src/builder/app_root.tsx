@@ -14,7 +14,7 @@ import { SignInFieldsProvider, SignInScreen } from './sign_in_screen';
 import { startMetrics } from './start_metrics';
 
 export interface AppRootProps extends MyAppProps {
-  /** The shell: at hand on phones, from a split file in the browser. */
+  /** The shell: at hand on phones, from its chunk in the browser. */
   shell: ShellView;
   /** The direction the views are laid out in. */
   direction: LayoutDirection;

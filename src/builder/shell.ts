@@ -1,8 +1,9 @@
-// The browser build's one split file: everything the app draws after its first screen (the
-// shell, its navigator and services, the activity screens with their material views). The
-// browser fetches it once the first screen is painted (`shellCode`); phones carry it in their
-// bundle. One file, because code that several split files share goes into a file of its own
-// that the first screen then has to load.
+// The browser build's one split point: everything the app draws after its first screen (the
+// shell, its navigator and services, the activity screens with their material views) is one
+// chunk, which the browser lazily fetches once the first screen is painted (`shellCode`);
+// phones carry it in their bundle. One chunk, because the code that several chunks share goes
+// into a common chunk that the page loads with the first screen.
+// The browser's web screens learn the site the preview's gateway serves before any draws.
 import './preview_site';
 
 export { MyApp } from './my_app';

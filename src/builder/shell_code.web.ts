@@ -4,7 +4,7 @@ import type { ShellCode, ShellView } from './shell_code';
 export type { ShellCode, ShellView } from './shell_code';
 
 /**
- * The browser fetches the shell's code as a split file of its own: the sign-in page is drawn
+ * The browser fetches the shell's code as a chunk of its own: the sign-in page is drawn
  * before it is there, and the shell takes that page over once it has come.
  */
 export const shellCode: LazyCode<ShellCode> = lazyCode(() => import('./shell'));

@@ -17,7 +17,7 @@ const config: ToastConfig = {
 /**
  * Where the toasts are drawn; mounted once, above every screen, drawn from the first toast.
  * The shell draws it: in the browser the toast library (and the animation code it brings)
- * comes with the shell's split file, after the first screen.
+ * comes with the shell's chunk, after the first screen.
  */
 export function ToastHost(): React.ReactElement | null {
   const [wanted, setWanted] = useState(toastWaiting);

@@ -2,12 +2,12 @@ import React, { Suspense, lazy, useState } from 'react';
 
 import { describeError, developerLog } from '@/platform/diagnostics';
 
-/** Pause before a split file is fetched again after a failed fetch. */
+/** Pause before a chunk is fetched again after a failed fetch. */
 export const LAZY_RETRY_MS = 3000;
 export const LAZY_FETCH_FAILED = 'Part of the app could not be fetched; trying again';
 
 /**
- * Code that the browser build keeps in a split file of its own and fetches on first use
+ * Code that the browser build splits off into a chunk of its own and fetches on first use
  * (`lazyCode`, over the `import()` that splits it off), and that a phone carries in its one
  * bundle (`codeAtHand`).
  */
@@ -20,8 +20,8 @@ export interface LazyCode<T> {
   /**
    * A view from the code (`pick` chooses it), drawn at once when the code is there; else its
    * `fallback` stands in (React's `lazy` under `Suspense`) until it has come. The fetch starts
-   * once the frame showing the fallback has been painted, so that neither it nor the split
-   * file's evaluation holds that frame back. Made once, outside any view.
+   * once the frame showing the fallback has been painted, so that neither it nor the chunk's
+   * evaluation holds that frame back. Made once, outside any view.
    */
   view<P extends object>(pick: (code: T) => React.ComponentType<P>): LazyView<P>;
 }
@@ -76,7 +76,7 @@ function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>, retryMs: nu
   return lazyCode;
 }
 
-/** Code in a split file of its own, fetched by `fetch` (an `import()`) on first use. */
+/** Code in a chunk of its own, fetched by `fetch` (an `import()`) on first use. */
 export function lazyCode<T>(fetch: () => Promise<T>, retryMs = LAZY_RETRY_MS): LazyCode<T> {
   return makeLazyCode<T>(null, fetch, retryMs);
 }
