@@ -1,7 +1,11 @@
 import type { AnalyticsAgent } from './analytics_agent.types';
 import { DevelopmentAnalyticsAgent } from './development_analytics_agent';
 
-export type { AnalyticsAgent, AnalyticsKeys } from './analytics_agent.types';
+export type {
+  AnalyticsAgent,
+  AnalyticsKeys,
+  AnalyticsStartSettings,
+} from './analytics_agent.types';
 
 let current: AnalyticsAgent | null = null;
 

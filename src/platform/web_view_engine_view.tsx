@@ -90,7 +90,7 @@ function originOf(request: ShouldStartLoadRequest): NavigationOrigin {
  * reports a load that breaks after its page began to show neither as failed nor as finished
  * (the library has no didFailNavigation), and its progress does not always reach its end.
  */
-export const LOAD_SILENCE_LIMIT_MS = 30_000;
+const LOAD_SILENCE_LIMIT_MS = 30_000;
 
 /**
  * The Android/iOS engine: react-native-webview with the screens' settings. Where the view
