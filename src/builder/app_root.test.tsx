@@ -83,6 +83,21 @@ describe('AppRoot', () => {
     expect(screen.getAllByLabelText('SIGN IN')).toHaveLength(1);
   });
 
+  it('keeps the fields on the registration form the shell takes over, and empties them back on the sign-in form', async () => {
+    const shell = fetchedShell();
+    const { pushed, init } = mount(shell.loader);
+    await init();
+    fireEvent.press(await screen.findByLabelText('Sign Up'));
+    fireEvent.changeText(await screen.findByLabelText('EMAIL'), 'new@example.com');
+
+    await shell.arrive();
+    await waitFor(() => expect(pushed).toEqual(['/auth']));
+    expect(email().props.value).toBe('new@example.com');
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    expect(email().props.value).toBe('');
+  });
+
   it('leaves a user signed in before the shell came to the shell, which moves on to the start activity', async () => {
     const port = new FakeFirebaseAuthPort();
     port.client.addAccount('kept@example.com', 'secret-1');
