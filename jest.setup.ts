@@ -1,6 +1,8 @@
 import { buildSettings } from './src/builder/build_settings';
 import { setAnalyticsAgent } from './src/platform/analytics_agent';
 import { FakeAnalyticsAgent } from './src/platform/analytics_agent.fake';
+import { setNetworkStatus } from './src/platform/network_status';
+import { FakeNetworkStatus } from './src/platform/network_status.fake';
 
 // Native modules that have no JS fallback in the test renderer.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -30,3 +32,7 @@ buildSettings(() => {});
 // Jest runs as a phone, where no analytics SDK is linked: every test records the agent's
 // calls instead, and a test of the agent itself builds the one it needs.
 setAnalyticsAgent(new FakeAnalyticsAgent());
+
+// Nor is a network module linked: every test sees a device that stays online, unless it
+// installs a network of its own to switch off.
+setNetworkStatus(new FakeNetworkStatus());

@@ -58,6 +58,7 @@ import { AppLinkFollower, followAppLink } from './app_link_follower';
 import { AppProviders } from './app_providers';
 import { buildAuthRoute } from './auth_route';
 import { SupportedLocalesHelper, type AppLocale } from './helpers/supported_locales_helper';
+import { useNetworkWatch } from './network_watch';
 import { useSignInPageAfterSignOut } from './sign_in_return';
 import { AUTH_ROUTE, buildRouteTable, type RouteBuilder } from './route_table';
 
@@ -129,6 +130,7 @@ export function MyApp({
     });
   }, [appModel, state]);
   useEffect(() => state.appLinkFollower.start(appLinks), [state, appLinks]);
+  useNetworkWatch();
 
   return (
     <AppProviders
