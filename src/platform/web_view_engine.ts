@@ -101,6 +101,8 @@ export interface WebViewSettings {
   readonly allowUniversalAccessFromFileURLs: boolean;
   /** null: the engine's own user agent, unchanged. */
   readonly userAgent: string | null;
+  /** What the system says of a file the view hands to it (Android's download manager). */
+  readonly downloadMessages: { readonly started: string; readonly refused: string };
 }
 
 /** What the view opens first: an address, or a packaged asset page. */
@@ -127,6 +129,24 @@ export interface WebViewEngineProps {
    * that cannot tell where a navigation comes from give no `origin`: the page itself.
    */
   shouldOverrideUrlLoading(url: string, origin?: NavigationOrigin): NavigationDecision;
+  /**
+   * The device is offline: the view loads pages from its cache where it has them, without
+   * asking the network first (Android; the other engines have no such setting).
+   */
+  readonly loadFromCache?: boolean;
+  /**
+   * The process that ran the page has gone (it crashed, or the system ended it): the view
+   * shows nothing until the controller reloads it or loads another page. `url` is the
+   * address the view showed.
+   */
+  onProcessGone?(url: string | null): void;
+  /**
+   * A file at a web address the view neither shows nor saves (iOS): the screen hands it to
+   * the system. Android hands such files to its download manager without telling.
+   */
+  onFileDownload?(url: string): void;
+  /** A file the page made itself (`blob:`, `data:`), which no engine can save. */
+  onUnsavedFile?(): void;
   /** Accessibility label of the view. */
   readonly testID?: string;
 }

@@ -4,6 +4,8 @@ import { Platform, RefreshControl } from 'react-native';
 
 import * as config from '@/builder/config';
 import { webViewSettings } from '@/web_view_activity/web_view_activity_widget';
+import { DOWNLOAD_MESSAGES } from '@/web_view_activity/web_view_recovery';
+import { PAGE_START_SCRIPT, UNSAVED_DOWNLOAD_MESSAGE } from './web_page_script';
 import { PullToRefreshController, type WebViewEngineProps } from './web_view_engine';
 import { WebViewEngineAdapter } from './web_view_engine_view';
 
@@ -95,7 +97,28 @@ describe('react-native-webview adapter', () => {
       allowUniversalAccessFromFileURLs: false,
       userAgent: undefined,
       source: { uri: 'https://orvenna.example/2024/category/orvenna/' },
+      // No location for pages, in the engine's settings and in the page's own API.
+      geolocationEnabled: false,
+      injectedJavaScriptBeforeContentLoaded: PAGE_START_SCRIPT,
+      downloadingMessage: DOWNLOAD_MESSAGES.started,
+      lackPermissionToDownloadMessage: DOWNLOAD_MESSAGES.refused,
     });
+  });
+
+  it("loads from the cache while offline, and only the page script's own message is heard", () => {
+    const unsaved: string[] = [];
+    const { props } = engineProps({ onUnsavedFile: () => unsaved.push('unsaved') });
+    const view = render(<WebViewEngineAdapter {...props} />);
+    expect(last().cacheMode).toBe('LOAD_DEFAULT');
+    view.rerender(<WebViewEngineAdapter {...props} loadFromCache />);
+    expect(last().cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    for (const data of [
+      '{"type":"other"}',
+      'not json',
+      JSON.stringify({ type: UNSAVED_DOWNLOAD_MESSAGE }),
+    ])
+      act(() => last().onMessage({ nativeEvent: { data } }));
+    expect(unsaved).toEqual(['unsaved']);
   });
 
   it('a window the page asks for is decided, and loads in the same view when allowed', () => {

@@ -9,11 +9,13 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetBundle } from './asset_bundle';
 import { PAGE_TOP_PROBE, pageTopOf } from './page_top_probe';
 import { appTimers, type TimerHandle } from './timers';
+import { PAGE_START_SCRIPT, isUnsavedDownloadMessage } from './web_page_script';
 import type {
   InitialContent,
   NavigationOrigin,
@@ -104,8 +106,9 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   const [source, setSource] = useState<Source>(() => sourceOf(props.initialContent));
   const engine = useRef<EngineState>({ url: null, canGoBack: false, canGoForward: false });
   const afterFailure = useRef<number | null>(null);
-  // Set while the screen handles a failure: what it loads then is its error page.
-  const failing = useRef<{ url: string; steps: number | null } | null>(null);
+  // Set while the screen handles a failure: what it loads then is its error page. `kept`:
+  // the engine holds a history entry for the failed address.
+  const failing = useRef<{ url: string; steps: number | null; kept: boolean } | null>(null);
   // iOS reports no address with a failure: it is the one whose load started last.
   const lastStarted = useRef<string | null>(null);
   // The addresses the app refused; Android loads one anyway when the answer comes after
@@ -117,17 +120,45 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   // Android commits a failed address only after its error (RNCWebViewClient.onReceivedError,
   // then doUpdateVisitedHistory): the load start that follows tells where it lies.
   const uncommittedFailure = useRef<{ url: string; errorPageLoaded: boolean } | null>(null);
+  // The address the page shown stands in for, where no history entry holds it (iOS after a
+  // failure, a new view after a process death): one step back from it loads that address
+  // again in its place.
+  const standsFor = useRef<string | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const [generation, lost] = usePageProcessLoss((uri, deadUrl) => {
+    engine.current = { url: null, canGoBack: false, canGoForward: false };
+    afterFailure.current = null;
+    refused.current.clear();
+    overridden.current = null;
+    lastStarted.current = null;
+    uncommittedFailure.current = null;
+    const standIn = uri !== deadUrl && deadUrl && /^https?:/i.test(deadUrl) ? deadUrl : null;
+    retryAddress.current = standIn;
+    standsFor.current = standIn;
+    setSource({ uri });
+  });
 
   const controller = useMemo<WebViewController>(() => {
     const load = (uri: string) => {
+      if (lost.revive(uri)) return;
       const failure = failing.current;
       if (failure) {
         afterFailure.current = failure.steps;
-        if (Platform.OS === 'ios') retryAddress.current = failure.url;
+        // Where the engine kept an entry for the failed address, one step back is it.
+        if (!failure.kept) {
+          retryAddress.current = failure.url;
+          standsFor.current = failure.url;
+        }
         if (uncommittedFailure.current?.url === failure.url) {
           uncommittedFailure.current.errorPageLoaded = true;
         }
@@ -144,13 +175,24 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       if (steps === 1) return engine.current.canGoForward ? 1 : null;
       return null;
     };
+    // The error page's step back to an address no entry holds: that address, in its place.
+    const retryInPlace = (steps: number): string | null =>
+      steps === -1 && engine.current.url?.startsWith('file:') ? standsFor.current : null;
     return {
-      reload: async () => webView.current?.reload(),
+      reload: async () => {
+        if (!lost.revive(null)) webView.current?.reload();
+      },
       loadFile: async (path) => load(assetBundle().addressOf(path)),
       loadUrl: async (url) => load(url),
       getUrl: async () => engine.current.url || null,
-      canGoBackOrForward: async (steps) => engineSteps(steps) !== null,
+      canGoBackOrForward: async (steps) =>
+        retryInPlace(steps) !== null || engineSteps(steps) !== null,
       goBackOrForward: async (steps) => {
+        const retry = retryInPlace(steps);
+        if (retry !== null) {
+          webView.current?.injectJavaScript(`location.replace(${JSON.stringify(retry)}); true;`);
+          return;
+        }
         const moves = engineSteps(steps);
         if (moves === -1) webView.current?.goBack();
         else if (moves === 1) webView.current?.goForward();
@@ -158,7 +200,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       },
       isFileAddress: (url, path) => url !== null && isEngineFileAddress(url, path),
     };
-  }, []);
+  }, [lost]);
 
   useEffect(() => {
     latest.current.onWebViewCreated(controller);
@@ -186,7 +228,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   };
   useEffect(() => quiet, []);
 
-  const follow = (event: WebViewNativeEvent) => {
+  const follow = (event: EngineState) => {
     const before = engine.current;
     engine.current = {
       url: event.url,
@@ -208,8 +250,13 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
     webView.current?.goBack();
   };
 
+  // What the engine said before the load that started last, for a load that ends in a file.
+  const beforeStart = useRef<EngineState | null>(null);
+
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
+    beforeStart.current = engine.current;
+    if (!url.startsWith('file:')) standsFor.current = null;
     const failure = uncommittedFailure.current;
     if (failure?.url === url) {
       // The failed address is now an entry of the history: the page before it, if any,
@@ -267,7 +314,11 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
     if (Platform.OS === 'android') {
       uncommittedFailure.current = { url: failedUrl, errorPageLoaded: false };
     }
-    failing.current = { url: failedUrl, steps: stepsToPageBeforeFailure(report, failedUrl) };
+    failing.current = {
+      url: failedUrl,
+      steps: stepsToPageBeforeFailure(report, failedUrl),
+      kept: Platform.OS !== 'ios' || report.url === failedUrl,
+    };
     try {
       latest.current.onLoadError(failedUrl, report.code, report.description);
     } finally {
@@ -275,8 +326,41 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
     }
   };
 
+  // iOS: the load was cancelled once its answer showed a file; the view stays on its page.
+  const onFileDownload = (event: { nativeEvent: { downloadUrl: string } }) => {
+    quiet();
+    if (beforeStart.current) follow(beforeStart.current);
+    latest.current.onFileDownload?.(event.nativeEvent.downloadUrl);
+  };
+
+  // RNCWebViewClient.onRenderProcessGone sends the view's usual event fields with it.
+  const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    quiet();
+    const url = (event.nativeEvent as { url?: string | null }).url || engine.current.url || null;
+    lost.died(url);
+    // The history went with the view.
+    engine.current = { url, canGoBack: false, canGoForward: false };
+    latest.current.onHistoryChanged?.();
+    latest.current.onProcessGone?.(url);
+  };
+
+  const onContentProcessDidTerminate = () => {
+    quiet();
+    // engine: the view reports it once more as it is taken down with its screen.
+    if (alive.current) latest.current.onProcessGone?.(engine.current.url || null);
+  };
+
+  const probesPageTop = Platform.OS === 'android' && pullToRefreshController !== undefined;
+  // The page scripts' messages (a page may send its own; they are not the app's business).
+  const onMessage = (event: WebViewMessageEvent) => {
+    const { data } = event.nativeEvent;
+    if (isUnsavedDownloadMessage(data)) return latest.current.onUnsavedFile?.();
+    const atTop = probesPageTop ? pageTopOf(data) : null;
+    if (atTop !== null) setPageAtTop(atTop);
+  };
   const view = (
     <LazyWebView
+      key={generation}
       ref={webView}
       source={source}
       style={styles.fill}
@@ -306,7 +390,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       setBuiltInZoomControls={settings.builtInZoomControls}
       setDisplayZoomControls={false}
       cacheEnabled={settings.cacheEnabled}
-      cacheMode="LOAD_DEFAULT"
+      cacheMode={props.loadFromCache ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
       incognito={settings.incognito}
       domStorageEnabled={settings.domStorageEnabled}
       thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
@@ -315,6 +399,14 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       allowUniversalAccessFromFileURLs={settings.allowUniversalAccessFromFileURLs}
       allowingReadAccessToURL={assetBundle().addressOf('')}
       userAgent={settings.userAgent ?? undefined}
+      geolocationEnabled={false}
+      onRenderProcessGone={onRenderProcessGone}
+      onContentProcessDidTerminate={onContentProcessDidTerminate}
+      onFileDownload={onFileDownload}
+      downloadingMessage={settings.downloadMessages.started}
+      lackPermissionToDownloadMessage={settings.downloadMessages.refused}
+      {...pageScripts(probesPageTop)}
+      onMessage={onMessage}
       // iOS: the web view's own scroll view takes the pull, so its own control serves;
       // it only starts at the top of the page.
       pullToRefreshEnabled={Platform.OS === 'ios' && pullToRefreshController !== undefined}
@@ -323,7 +415,6 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
             nestedScrollEnabled: true,
             onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
               setAtTop(event.nativeEvent.contentOffset.y <= 0),
-            ...pageTopProbeProps(setPageAtTop),
           }
         : {})}
     />
@@ -350,18 +441,17 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
 }
 
 /**
- * The page-top probe in every page of the view, as soon as it starts and again once it has
- * loaded (a script run as a page starts may still meet the document before it), and the
- * messages it sends.
+ * The app's scripts in every page of the view: the page start script (web_page_script) as
+ * each page starts; with Android's pull, the page-top probe too, as the page starts and
+ * again once it has loaded (a script run as a page starts may still meet the document
+ * before it).
  */
-function pageTopProbeProps(setPageAtTop: (atTop: boolean) => void) {
+function pageScripts(probesPageTop: boolean) {
   return {
-    injectedJavaScriptBeforeContentLoaded: PAGE_TOP_PROBE,
-    injectedJavaScript: PAGE_TOP_PROBE,
-    onMessage: (event: WebViewMessageEvent) => {
-      const atTop = pageTopOf(event.nativeEvent.data);
-      if (atTop !== null) setPageAtTop(atTop);
-    },
+    injectedJavaScriptBeforeContentLoaded: probesPageTop
+      ? `${PAGE_START_SCRIPT}\n${PAGE_TOP_PROBE}`
+      : PAGE_START_SCRIPT,
+    injectedJavaScript: probesPageTop ? PAGE_TOP_PROBE : undefined,
   };
 }
 
@@ -374,6 +464,39 @@ function isEngineFileAddress(url: string, path: string): boolean {
   const address = assetBundle().addressOf(path);
   if (Platform.OS !== 'ios' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return url === address;
   return url.startsWith('file:') && url.endsWith('/' + encodeURI(address));
+}
+
+/**
+ * Android's view whose page process has gone cannot be used again: the next load (or the
+ * reload) is made in a new view, whose history starts with it. `reset` forgets what the
+ * adapter kept of the old view and gives the new one its first address. WKWebView keeps its
+ * view and its history; there a reload brings the page back.
+ */
+function usePageProcessLoss(reset: (uri: string, deadUrl: string | null) => void) {
+  const [generation, setGeneration] = useState(0);
+  const latestReset = useRef(reset);
+  useEffect(() => {
+    latestReset.current = reset;
+  });
+  const [loss] = useState(() => {
+    let dead: { url: string | null } | null = null;
+    return {
+      died(url: string | null) {
+        dead = { url };
+      },
+      /** Makes the new view for `uri` (null: the address shown) when the old one is dead. */
+      revive(uri: string | null): boolean {
+        const gone = dead;
+        const next = uri ?? gone?.url ?? null;
+        if (!gone || next === null) return false;
+        dead = null;
+        latestReset.current(next, gone.url);
+        setGeneration((count) => count + 1);
+        return true;
+      },
+    };
+  });
+  return [generation, loss] as const;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

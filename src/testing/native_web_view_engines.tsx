@@ -50,7 +50,18 @@ function syntheticEvent(nativeEvent: NativeEvent) {
 }
 
 /** What loading an address gives, as the device's network and files would answer. */
-type Outcome = 'ok' | 'unreachable' | 'unknown-scheme' | 'missing-file' | 'fails-midway';
+type Outcome =
+  | 'ok'
+  | 'unreachable'
+  | 'offline'
+  | 'unknown-scheme'
+  | 'missing-file'
+  | 'fails-midway'
+  | 'attachment'
+  | 'pdf';
+
+/** A file a site serves: one it names an attachment, or a PDF. */
+export type ServedFile = 'attachment' | 'pdf';
 
 /** The outside world the engines load from: reachable sites and the packaged files. */
 export class Network {
@@ -59,6 +70,14 @@ export class Network {
   private readonly redirects = new Map<string, string>();
   private readonly midway = new Map<string, { progressEnds: boolean }>();
   private readonly innerScrolling = new Set<string>();
+  private readonly files = new Map<string, ServedFile>();
+  /** The device has no network at all. */
+  offline = false;
+
+  /** The address answers with a file instead of a page. */
+  serveFile(address: string, file: ServedFile): void {
+    this.files.set(address, file);
+  }
 
   /** The address (or every address of the host, given as "https://host") cannot be reached. */
   cutOff(address: string): void {
@@ -112,10 +131,12 @@ export class Network {
     }
     if (/^file:/i.test(url)) return 'missing-file';
     if (!/^https?:/i.test(url)) return 'unknown-scheme';
+    if (this.offline) return 'offline';
     const page = url.split('#')[0];
     const origin = /^https?:\/\/[^/]+/i.exec(url)![0];
     if (this.unreachable.has(page) || this.unreachable.has(origin)) return 'unreachable';
-    return this.midway.has(page) ? 'fails-midway' : 'ok';
+    if (this.midway.has(page)) return 'fails-midway';
+    return this.files.get(page) ?? 'ok';
   }
 }
 
@@ -126,12 +147,23 @@ interface PageElement {
   readonly parentElement: PageElement | null;
 }
 
-type PageListener = (event: { type: string; target: unknown }) => void;
+/** An event as it reaches the page's window listeners; a click can be cancelled. */
+interface PageEvent {
+  readonly type: string;
+  readonly target: unknown;
+  readonly defaultPrevented?: boolean;
+  preventDefault?(): void;
+}
+
+type PageListener = (event: PageEvent) => void;
 
 interface PageDocument {
   readonly globals: Record<string, unknown>;
   readonly clicks: Map<string, () => void>;
   readonly listeners: { type: string; listener: PageListener }[];
+  /** The page's `navigator`, whose location requests reach the engine. */
+  readonly navigator: { geolocation: Record<string, unknown> };
+  readonly anchorClass: { prototype: Record<string, unknown> };
   /** The document's own scrolling element, and an inner one on pages that have it. */
   readonly root: PageElement;
   readonly inner: PageElement | null;
@@ -179,6 +211,8 @@ export abstract class EngineModel {
   readonly loads: string[] = [];
   /** Every address a frame inside a page loaded. */
   readonly frameLoads: string[] = [];
+  /** The render process has gone (Android): the view must never be used again. */
+  dead = false;
   private readonly tasks: (() => void)[] = [];
   private lastSource: string | null = null;
 
@@ -230,6 +264,7 @@ export abstract class EngineModel {
     this.applySettings(props);
     const source = JSON.stringify(props.newSource ?? null);
     if (source !== this.lastSource) {
+      if (this.dead) throw new Error('A web view whose page process has gone was given a page');
       this.lastSource = source;
       this.sourceChanged(props.newSource ?? {});
     }
@@ -259,8 +294,9 @@ export abstract class EngineModel {
 
   // --- what the user and the page do ---
 
-  tapLink(address: string, options: { newWindow?: boolean } = {}): void {
+  tapLink(address: string, options: { newWindow?: boolean; download?: boolean } = {}): void {
     const url = resolve(this.url ?? 'about:blank', address);
+    if (options.download) return this.post(() => this.tapDownloadLink(url));
     this.post(() => this.start({ url, by: 'page', newWindow: options.newWindow, gesture: true }));
   }
 
@@ -331,7 +367,15 @@ export abstract class EngineModel {
     const inner: PageElement | null = this.network.hasInnerScroller(url)
       ? { nodeType: 1, scrollTop: 0, parentElement: root }
       : null;
-    const doc: PageDocument = { globals: {}, clicks: new Map(), listeners: [], root, inner };
+    const doc: PageDocument = {
+      globals: {},
+      clicks: new Map(),
+      listeners: [],
+      root,
+      inner,
+      navigator: { geolocation: this.geolocation() },
+      anchorClass: { prototype: { click() {} } },
+    };
     if (withoutFragment(url).endsWith('/' + ERROR_PAGE_FILE)) {
       // The error page's own script, run as the page runs it.
       this.post(() => this.evaluate(ERROR_PAGE_SCRIPT, doc));
@@ -425,13 +469,59 @@ export abstract class EngineModel {
         return globals[key as string];
       },
     });
-    new Function('window', 'history', 'location', 'document', code)(
-      window,
-      history,
-      location,
-      document,
-    );
+    new Function(
+      'window',
+      'history',
+      'location',
+      'document',
+      'navigator',
+      'HTMLAnchorElement',
+      code,
+    )(window, history, location, document, doc.navigator, doc.anchorClass);
   }
+
+  // --- files, location and the page's process (both engines) ---
+
+  /** Location requests that reached the engine, which would ask the system. */
+  geolocationAsked = 0;
+
+  private geolocation(): Record<string, unknown> {
+    const ask = () => {
+      this.geolocationAsked++;
+    };
+    return { getCurrentPosition: ask, watchPosition: ask, clearWatch: () => {} };
+  }
+
+  /** A tap on a link with a `download` name: the page's window hears the click first. */
+  private tapDownloadLink(url: string): void {
+    const link = {
+      href: url,
+      isConnected: true,
+      hasAttribute: (name: string) => name === 'download',
+      closest: () => link,
+    };
+    let prevented = false;
+    const event: PageEvent = {
+      type: 'click',
+      target: link,
+      get defaultPrevented() {
+        return prevented;
+      },
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    for (const entry of this.current?.doc.listeners ?? [])
+      if (entry.type === 'click') entry.listener(event);
+    if (!prevented) this.followDownloadLink(url);
+  }
+
+  /** What the engine does with a download link the page left alone. */
+  protected abstract followDownloadLink(url: string): void;
+  /** The process that runs the page ends (it crashed, or the system ended it). */
+  abstract endPageProcess(didCrash: boolean): void;
+  /** The view is taken down with its screen. */
+  takenDown(): void {}
 }
 
 // --- Android: RNCWebViewClient, RNCWebChromeClient, RNCWebViewManagerImpl ---
@@ -444,6 +534,9 @@ export interface AndroidWebSettings {
   useWideViewPort: boolean;
   supportMultipleWindows: boolean;
   javaScriptCanOpenWindowsAutomatically: boolean;
+  /** WebSettings' own default is on (setGeolocationEnabled). */
+  geolocationEnabled: boolean;
+  cacheMode: string;
 }
 
 export class AndroidEngine extends EngineModel {
@@ -458,6 +551,8 @@ export class AndroidEngine extends EngineModel {
     useWideViewPort: false,
     supportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: false,
+    geolocationEnabled: true,
+    cacheMode: 'LOAD_DEFAULT',
   };
   private progress = 100;
   /** RNCWebViewClient.mLastLoadFailed. */
@@ -482,6 +577,10 @@ export class AndroidEngine extends EngineModel {
     if (props.javaScriptCanOpenWindowsAutomatically !== undefined)
       this.settings.javaScriptCanOpenWindowsAutomatically =
         props.javaScriptCanOpenWindowsAutomatically;
+    if (props.geolocationEnabled !== undefined)
+      this.settings.geolocationEnabled = props.geolocationEnabled;
+    // setCacheMode: an unknown name is LOAD_DEFAULT.
+    if (props.cacheMode !== undefined) this.settings.cacheMode = props.cacheMode;
   }
 
   /** RNCWebViewClient.createWebViewEvent. */
@@ -582,7 +681,8 @@ export class AndroidEngine extends EngineModel {
       target = hop;
       this.loads.push(hop);
     }
-    const outcome = this.network.outcome(target, this.assetRoot);
+    const outcome = this.fromCache(target, this.network.outcome(target, this.assetRoot));
+    if (this.savesFile(target, outcome)) return;
     const commit = () => {
       if (traverseTo !== undefined) {
         this.index = traverseTo;
@@ -609,7 +709,9 @@ export class AndroidEngine extends EngineModel {
         ? [-10, 'net::ERR_UNKNOWN_URL_SCHEME']
         : outcome === 'missing-file'
           ? [-1, 'net::ERR_FILE_NOT_FOUND']
-          : [-2, 'net::ERR_NAME_NOT_RESOLVED'];
+          : outcome === 'offline'
+            ? [-2, 'net::ERR_INTERNET_DISCONNECTED']
+            : [-2, 'net::ERR_NAME_NOT_RESOLVED'];
     this.emit('onLoadingFinish', this.event(target));
     this.emit('onLoadingError', { ...this.event(target), code, description });
     // engine: the failed main-frame load still commits an entry (the engine's own error page).
@@ -672,6 +774,60 @@ export class AndroidEngine extends EngineModel {
     this.post(() => {
       const control = refreshControl();
       if (control && control.enabled !== false) control.onRefresh?.();
+    });
+  }
+
+  // --- the cache, files and the page's process ---
+
+  /** Pages the engine keeps from loads over the network (the app never clears its cache). */
+  readonly cache = new Set<string>();
+  /** Addresses given to the download manager, and the toasts the library showed for them. */
+  readonly downloads: string[] = [];
+  readonly toasts: string[] = [];
+
+  /**
+   * engine: LOAD_CACHE_ELSE_NETWORK shows a page the cache holds without asking the network,
+   * for every load of the view (a reload included); LOAD_DEFAULT asks the network first.
+   */
+  private fromCache(url: string, outcome: Outcome): Outcome {
+    const page = withoutFragment(url);
+    if (outcome === 'ok' && /^https?:/i.test(url)) this.cache.add(page);
+    const cacheFirst = this.settings.cacheMode === 'LOAD_CACHE_ELSE_NETWORK';
+    if ((outcome === 'offline' || outcome === 'unreachable') && cacheFirst && this.cache.has(page))
+      return 'ok';
+    return outcome;
+  }
+
+  /**
+   * RNCWebViewManagerImpl's DownloadListener: the engine cannot show the answer (a PDF, an
+   * attachment), so it hands the address to the download manager and shows the library's
+   * toast. engine: such a navigation commits nothing and reports neither a start nor a
+   * finish; its progress ends at 100.
+   */
+  private savesFile(url: string, outcome: Outcome): boolean {
+    if (outcome !== 'attachment' && outcome !== 'pdf') return false;
+    this.enqueueDownload(url);
+    this.reportProgress(100);
+    return true;
+  }
+
+  private enqueueDownload(url: string): void {
+    // new DownloadManager.Request(uri) takes web addresses only ("Unsupported URI, aborting").
+    if (!/^https?:/i.test(url)) return;
+    this.downloads.push(url);
+    this.toasts.push(this.props.downloadingMessage ?? 'Downloading');
+  }
+
+  /** engine: a `download` link goes straight to the download listener, with no navigation. */
+  protected followDownloadLink(url: string): void {
+    this.enqueueDownload(url);
+  }
+
+  /** RNCWebViewClient.onRenderProcessGone: the view's event with didCrash, from webView.getUrl(). */
+  endPageProcess(didCrash: boolean): void {
+    this.post(() => {
+      this.dead = true;
+      this.emit('onRenderProcessGone', { ...this.event(this.url), didCrash });
     });
   }
 }
@@ -787,11 +943,17 @@ export class IosEngine extends EngineModel {
       return;
     }
     this.loads.push(url);
-    const outcome = this.network.outcome(url, this.assetRoot);
+    const outcome = this.shows(this.network.outcome(url, this.assetRoot));
     this.provisional = url;
     this.loading = true;
     this.reportProgress(0.1);
-    if (outcome === 'unknown-scheme' || outcome === 'missing-file' || outcome === 'unreachable') {
+    if (this.handsOverFile(url, outcome)) return;
+    if (
+      outcome === 'unknown-scheme' ||
+      outcome === 'missing-file' ||
+      outcome === 'unreachable' ||
+      outcome === 'offline'
+    ) {
       this.provisional = null;
       this.loading = false;
       // didFailProvisionalNavigation: nothing is committed. engine: an address of a scheme
@@ -802,7 +964,9 @@ export class IosEngine extends EngineModel {
           ? [-1002, 'unsupported URL']
           : outcome === 'missing-file'
             ? [-1100, 'The requested URL was not found on this server.']
-            : [-1003, 'A server with the specified hostname could not be found.'];
+            : outcome === 'offline'
+              ? [-1009, 'The Internet connection appears to be offline.']
+              : [-1003, 'A server with the specified hostname could not be found.'];
       this.emit('onLoadingError', {
         ...this.event(),
         didFailProvisionalNavigation: true,
@@ -822,6 +986,7 @@ export class IosEngine extends EngineModel {
       this.commit(url, Boolean(navigation.replace));
     }
     this.target = null;
+    this.runStartScript();
     const broken = outcome === 'fails-midway' ? this.network.midwayBreak(url)! : null;
     if (broken) {
       // The page has begun to show when its connection breaks: the library has no
@@ -894,6 +1059,54 @@ export class IosEngine extends EngineModel {
   protected message(data: string): void {
     this.emit('onMessage', { ...this.event(), data });
   }
+
+  // --- the app's start script, files and the page's process ---
+
+  /** A WKUserScript at the document's start, in the main frame only (the library's default). */
+  private runStartScript(): void {
+    const code = this.props.injectedJavaScriptBeforeContentLoaded as string | undefined;
+    if (code && this.props.javaScriptEnabled !== false) this.evaluate(code);
+  }
+
+  /** canShowMIMEType: WKWebView shows a PDF as a page of its own. */
+  private shows(outcome: Outcome): Outcome {
+    return outcome === 'pdf' ? 'ok' : outcome;
+  }
+
+  /**
+   * decidePolicyForNavigationResponse: an attachment (or a type the view cannot show) is
+   * reported as onFileDownload and cancelled, when the app listens; the cancelled load then
+   * fails with WebKitErrorDomain 102, which the library does not report. engine: the view
+   * stays on its page and its progress ends at 1.
+   */
+  private handsOverFile(url: string, outcome: Outcome): boolean {
+    if (outcome !== 'attachment') return false;
+    this.provisional = null;
+    this.loading = false;
+    if (this.props.hasOnFileDownload) {
+      this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+    }
+    this.reportProgress(1);
+    return true;
+  }
+
+  /** A `download` link is a navigation like any other (the library never asks for a download). */
+  protected followDownloadLink(url: string): void {
+    this.start({ url, by: 'page', gesture: true });
+  }
+
+  /** webViewWebContentProcessDidTerminate: the page is gone; the view and its history stay. */
+  endPageProcess(): void {
+    this.post(() => {
+      if (this.current) this.current.doc = this.newDocument('about:blank');
+      this.emit('onContentProcessDidTerminate', this.event());
+    });
+  }
+
+  /** RNCWebViewImpl.destroyWebView sends the same event as the view is taken down. */
+  takenDown(): void {
+    this.emit('onContentProcessDidTerminate', this.event());
+  }
 }
 
 // --- the native module and the native view, as the library's JavaScript reaches them ---
@@ -954,6 +1167,7 @@ export class NativeEngines {
 
   destroy(engine: EngineModel): void {
     this.live.delete(engine);
+    engine.takenDown();
   }
 
   /** The engine of the view shown last. */
@@ -1004,6 +1218,7 @@ export function nativeComponentModule() {
     (run: (engine: EngineModel, ...args: never[]) => void) =>
     (ref: unknown, ...args: never[]) => {
       const engine = engineOf(ref);
+      if (engine.dead) throw new Error('A web view whose page process has gone was sent a command');
       engine.post(() => run(engine, ...args));
     };
   return {

@@ -8,6 +8,11 @@ import { webviewModel1726489599591421 } from '@/builder/config';
 import { buildAppModel } from '@/builder/app_record';
 import { setAnalyticsAgent } from '@/platform/analytics_agent';
 import { FakeAnalyticsAgent } from '@/platform/analytics_agent.fake';
+import { setCrashReporting } from '@/platform/crash_reporting';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { setNetworkStatus } from '@/platform/network_status';
+import { FakeNetworkStatus } from '@/platform/network_status.fake';
+import { captureToasts, type CapturedToasts } from '@/platform/toast.fake';
 import { setSystemNavigator } from '@/platform/system_navigator';
 import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
@@ -16,6 +21,7 @@ import {
   AndroidEngine,
   NativeEngines,
   pullDown,
+  type EngineModel,
   type EngineName,
 } from '@/testing/native_web_view_engines';
 import { setAppTimers } from '@/platform/timers';
@@ -23,6 +29,7 @@ import { FakeTimers } from '@/platform/timers.fake';
 import { HOME, renderAppStack } from '@/testing/web_screen_harness';
 import { PAGE_ROUTE } from '@/builder_base/services/navigation/app_navigator';
 import { ERROR_PAGE_MARKER } from './web_view_activity_widget';
+import { SAVED_COPY_TEXT, UNSAVED_FILE_TEXT } from './web_view_recovery';
 
 // The library's own JavaScript runs; only its native half is a replay of each engine.
 jest.mock('react-native-webview', () =>
@@ -49,6 +56,9 @@ let appModel: AppModel;
 let app: ReturnType<typeof renderAppStack>;
 let launcher: FakeUrlLauncher;
 let libraryErrorBox: jest.SpyInstance;
+let network: FakeNetworkStatus;
+let crashes: FakeCrashReporting;
+let toasts: CapturedToasts;
 
 const settle = () => engines.settle(act);
 
@@ -70,12 +80,18 @@ interface Step {
     | { press: string }
     | { cutOff: string }
     | { restore: string }
+    | { online: boolean }
+    | { download: string }
+    | 'refresh'
+    | 'processGone'
     | 'back'
     | 'wait';
   /** The address the view shows then. */
   readonly page?: string | ReturnType<typeof expect.stringContaining>;
   /** The route on top of the stack then. */
   readonly route?: string;
+  /** Whether the one-line notice says the page is the engine's saved copy. */
+  readonly savedCopy?: boolean;
 }
 
 async function perform(step: Step) {
@@ -84,16 +100,35 @@ async function perform(step: Step) {
   if (action === 'wait') {
     // Only the settling below.
   } else if (action === 'back') await app.pressBack();
+  else if (typeof action === 'string') performInRealConditions(engine, action);
   else if ('tap' in action) engine.tapLink(action.tap);
   else if ('window' in action) engine.tapLink(action.window, { newWindow: true });
   else if ('frame' in action) engine.frameNavigates(action.frame, { gesture: action.gesture });
   else if ('script' in action) engine.runPageScript(action.script);
   else if ('press' in action) engine.tap(action.press);
   else if ('cutOff' in action) engines.network.cutOff(action.cutOff);
-  else engines.network.restore(action.restore);
+  else if ('restore' in action) engines.network.restore(action.restore);
+  else performInRealConditions(engine, action);
   await settle();
   if (step.page !== undefined) expect(engines.current.url).toEqual(step.page);
   if (step.route !== undefined) expect(app.currentRoute()).toBe(step.route);
+  if (step.savedCopy !== undefined) {
+    expect(screen.queryByText(SAVED_COPY_TEXT) !== null).toBe(step.savedCopy);
+  }
+}
+
+/** The network coming and going, the refresh button, a dying page process, a file link. */
+function performInRealConditions(
+  engine: EngineModel,
+  action: { online: boolean } | { download: string } | 'refresh' | 'processGone',
+) {
+  if (action === 'refresh') fireEvent.press(screen.getByLabelText('Refresh'));
+  else if (action === 'processGone') engine.endPageProcess(true);
+  else if ('download' in action) engine.tapLink(action.download, { download: true });
+  else {
+    engines.network.offline = !action.online;
+    act(() => network.set(action.online));
+  }
 }
 
 async function walk(route: string, steps: readonly Step[]) {
@@ -192,6 +227,11 @@ beforeEach(() => {
   setUrlLauncher(launcher);
   setSystemNavigator(new FakeSystemNavigator());
   setAnalyticsAgent(new FakeAnalyticsAgent());
+  network = new FakeNetworkStatus();
+  setNetworkStatus(network);
+  crashes = new FakeCrashReporting();
+  setCrashReporting(crashes);
+  toasts = captureToasts();
   engines.reset();
   libraryErrorBox = jest.spyOn(
     jest.requireActual('react-native-webview/lib/WebViewShared'),
@@ -202,6 +242,9 @@ afterEach(() => {
   libraryErrorBox.mockRestore();
   setUrlLauncher(null);
   setSystemNavigator(null);
+  setNetworkStatus(new FakeNetworkStatus());
+  setCrashReporting(null);
+  toasts.restore();
 });
 
 describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
@@ -411,5 +454,248 @@ describe('on the ios engine', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     const podcast = await open(PODCAST);
     expect(podcast.props.pullToRefreshEnabled).toBeFalsy();
+  });
+});
+
+// --- real conditions: the network comes and goes, the page's process dies, files ---
+
+const FILE = `${SITE}/2024/documents/releve.csv`;
+const PDF = `${SITE}/2024/documents/guide.pdf`;
+const loadsOf = (engine: EngineModel, url: string) => engine.loads.filter((u) => u === url).length;
+const spinning = () => screen.queryByLabelText('Refreshing') !== null;
+
+/** The same on both engines. */
+const networkJourneys: [string, readonly Step[]][] = [
+  [
+    'a link tapped offline → error page; back online → the page by itself; back, back',
+    [
+      { do: { tap: C }, page: C },
+      { do: { online: false } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { online: true }, page: B },
+      { do: 'back', page: C },
+      { do: 'back', page: A },
+      { do: 'back', route: HOME },
+    ],
+  ],
+  [
+    'a page that fails while online is not reloaded when the network comes and goes',
+    [
+      { do: { cutOff: B } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { online: false } },
+      { do: { online: true }, page: ERROR_PAGE },
+      { do: 'back', page: A },
+    ],
+  ],
+  [
+    '"Réessayer" while still offline → the error page; back online → the page',
+    [
+      { do: { online: false } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { press: 'reessayer' }, page: ERROR_PAGE },
+      { do: { online: true }, page: B },
+      { do: 'back', page: A },
+      { do: 'back', route: HOME },
+    ],
+  ],
+];
+
+describe.each<EngineName>(['android', 'ios'])('in real conditions, on the %s engine', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it.each(networkJourneys)('%s', async (_, steps) => {
+    await walk(WEBSITE, steps);
+  });
+
+  it('owes one reload only: back online to a page that fails for another reason, it stays failed', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { online: false } },
+      { do: { tap: B }, page: ERROR_PAGE },
+      { do: { cutOff: B } },
+      { do: { online: true }, page: ERROR_PAGE },
+      { do: { online: false } },
+      { do: { online: true }, page: ERROR_PAGE },
+    ]);
+    expect(loadsOf(engine, B)).toBe(2);
+  });
+
+  it('back online, a failure whose error page could not be shown either gets its page', async () => {
+    engines.network.removeAsset('assets/frondel_sys_velutra_error_page.html');
+    await walk(WEBSITE, [{ do: { online: false } }, { do: { tap: B } }]);
+    expect(screen.getByText('Oups, cette page ne répond pas')).toBeOnTheScreen();
+    await perform({ do: { online: true }, page: B });
+    expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
+  });
+
+  it('a screen opened offline shows its page once the device is online', async () => {
+    engines.network.offline = true;
+    network.set(false);
+    await open(WEBSITE);
+    expect(engines.current.url).toEqual(ERROR_PAGE);
+    await perform({ do: { online: true }, page: A, route: WEBSITE });
+    await perform({ do: 'back', route: HOME });
+  });
+
+  it("reloads a page whose process ended, and tells crash reporting the page's host only", async () => {
+    await walk(WEBSITE, [
+      { do: { tap: `${C}?abonne=marie.dupont%40example.com` } },
+      { do: 'processGone', page: `${C}?abonne=marie.dupont%40example.com`, route: WEBSITE },
+    ]);
+    expect(spinning()).toBe(false);
+    expect(crashes.reports).toHaveLength(1);
+    const [{ error, hint }] = crashes.reports;
+    const reported = JSON.stringify([String(error), hint]);
+    expect(reported).toContain(new URL(A).hostname);
+    expect(reported).not.toMatch(/2024|abonne|marie/);
+  });
+
+  it('a page that keeps dying gets the error page at its fourth end in a minute; "Réessayer" tries it again', async () => {
+    await walk(WEBSITE, [{ do: { tap: C }, page: C }]);
+    for (let death = 1; death <= 3; death++) await perform({ do: 'processGone', page: C });
+    await perform({ do: 'processGone', page: ERROR_PAGE, route: WEBSITE });
+    expect(crashes.reports).toHaveLength(4);
+    await perform({ do: { press: 'reessayer' }, page: C });
+    // Android makes a new view each time; WKWebView keeps its own.
+    expect(engines.views).toHaveLength(os === 'android' ? 5 : 1);
+  });
+
+  it('a file the page made itself is said not to be saved; the page stays', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { download: 'blob:https://orvenna.example/5f1c' }, page: A, route: WEBSITE },
+    ]);
+    expect(toasts.shown).toEqual([UNSAVED_FILE_TEXT]);
+    expect(engine.loads).toEqual([A]);
+  });
+
+  it('a location request of a page is refused at once, and never reaches the engine', async () => {
+    const engine = await walk(WEBSITE, []);
+    engine.runPageScript(
+      'navigator.geolocation.getCurrentPosition(function () { window.answer = "position"; }, function (e) { window.answer = e.code; });',
+    );
+    await settle();
+    expect(engine.current!.doc.globals.answer).toBe(1);
+    expect(engine.geolocationAsked).toBe(0);
+  });
+});
+
+describe('in real conditions, on the android engine', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  it('offline, a page seen before opens from the cache with the one-line notice', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { tap: C }, page: C, savedCopy: false },
+      { do: 'back', page: A },
+      { do: { online: false } },
+      { do: { tap: C }, page: C, savedCopy: true },
+      { do: { tap: B }, page: ERROR_PAGE, savedCopy: false },
+      { do: 'back', page: C, savedCopy: true },
+      // Nothing is owed to the page left behind.
+      { do: { online: true }, page: C, savedCopy: true },
+      { do: 'refresh', page: C, savedCopy: false },
+    ]);
+    expect((engine as AndroidEngine).settings.cacheMode).toBe('LOAD_DEFAULT');
+  });
+
+  it('refresh while offline shows the saved copy instead of the error page', async () => {
+    const engine = (await walk(WEBSITE, [
+      { do: { online: false } },
+      { do: 'refresh', page: A, savedCopy: true },
+    ])) as AndroidEngine;
+    expect(engine.settings.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
+  it('a view whose page process ended is never used again: the page comes back in a new view', async () => {
+    const first = await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: 'processGone', page: C },
+    ]);
+    expect(first.dead).toBe(true);
+    expect(engines.current).not.toBe(first);
+    // Its history went with the old view.
+    await perform({ do: 'back', route: HOME });
+  });
+
+  it.each([
+    ['a PDF', PDF, 'pdf'],
+    ['a file named an attachment', FILE, 'attachment'],
+  ] as const)(
+    '%s goes to the download manager with the French toast; the page stays',
+    async (_, url, kind) => {
+      engines.network.serveFile(url, kind);
+      const engine = (await walk(WEBSITE, [
+        { do: { tap: C }, page: C },
+        { do: { tap: url }, page: C, route: WEBSITE },
+      ])) as AndroidEngine;
+      expect(engine.downloads).toEqual([url]);
+      expect(engine.toasts).toEqual(['Téléchargement du fichier…']);
+      expect(spinning()).toBe(false);
+      await perform({ do: 'back', page: A });
+    },
+  );
+
+  it('a link with a download name to a web address goes to the download manager', async () => {
+    const engine = (await walk(WEBSITE, [{ do: { download: FILE }, page: A }])) as AndroidEngine;
+    expect(engine.downloads).toEqual([FILE]);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('pages get no location from the engine either', async () => {
+    const engine = (await open(WEBSITE)) as AndroidEngine;
+    expect(engine.settings.geolocationEnabled).toBe(false);
+  });
+});
+
+describe('in real conditions, on the ios engine', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('refresh while offline → error page; back online → the page by itself; back leaves', async () => {
+    await walk(WEBSITE, [
+      { do: { online: false } },
+      { do: 'refresh', page: ERROR_PAGE },
+      { do: { online: true }, page: A },
+      { do: 'back', route: HOME },
+    ]);
+  });
+
+  it('a page whose process ended comes back in the same view, with its history', async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: 'processGone', page: C },
+      { do: 'back', page: A },
+    ]);
+    expect(engines.views).toEqual([engine]);
+  });
+
+  it('the end the view reports as it is taken down, after the screen has gone, does nothing', async () => {
+    await walk(WEBSITE, [{ do: 'back', route: HOME }]);
+    await settle();
+    expect(crashes.reports).toEqual([]);
+  });
+
+  it('a file named an attachment goes to the system (the browser); the page stays', async () => {
+    engines.network.serveFile(FILE, 'attachment');
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { tap: FILE }, page: C, route: WEBSITE },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual([FILE]);
+    expect(spinning()).toBe(false);
+    await perform({ do: 'back', page: A });
+  });
+
+  it('a PDF is shown as a page of its own; back returns', async () => {
+    engines.network.serveFile(PDF, 'pdf');
+    await walk(WEBSITE, [
+      { do: { tap: PDF }, page: PDF },
+      { do: 'back', page: A },
+    ]);
+    expect(launcher.launched).toEqual([]);
   });
 });

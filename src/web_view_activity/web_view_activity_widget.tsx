@@ -12,6 +12,7 @@ import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/
 import { toCss } from '@/builder_base/theme/color';
 import type { Color, ThemeData } from '@/builder_base/theme/theme_data';
 import { systemNavigator } from '@/platform/system_navigator';
+import { toast } from '@/platform/toast';
 import {
   WebViewEngineContext,
   type WebViewController,
@@ -23,6 +24,15 @@ import { decideNavigation, ERROR_PAGE_ASSET, type LinkRulesContext } from './dec
 import { linkRulesServices } from './link_rules_services';
 import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
+import {
+  DOWNLOAD_MESSAGES,
+  PageProcessRestarts,
+  SavedCopyNotice,
+  UNSAVED_FILE_TEXT,
+  handOverFile,
+  reportProcessGone,
+  useNetworkReturn,
+} from './web_view_recovery';
 import { WebViewRefreshing } from './web_view_state';
 
 /** The marker by which the back handling knows the error page. */
@@ -54,6 +64,7 @@ export function webViewSettings(model: WebViewModel): WebViewSettings {
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     userAgent: null,
+    downloadMessages: DOWNLOAD_MESSAGES,
   };
 }
 
@@ -254,6 +265,41 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     if (failedAddress.current) void controller?.loadUrl(failedAddress.current);
     else void controller?.reload();
   };
+  const isErrorPage = (url: string | null) =>
+    cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET) ?? false;
+
+  // Back online after a failure for lack of network: the failed address once more, as the
+  // error page's "Réessayer" loads it (one step back from the error page is that address).
+  const network = useNetworkReturn(() => {
+    if (errorPageFailed) return retryAfterErrorPage();
+    const controller = cubit.webViewController;
+    if (!controller) return;
+    void (async () => {
+      const url = await controller.getUrl();
+      if (!isErrorPage(url) || !(await controller.canGoBackOrForward(-1))) return;
+      await controller.goBackOrForward(-1);
+    })();
+  });
+  // A page shown while offline is the engine's saved copy.
+  const [savedCopy, setSavedCopy] = useState(false);
+
+  const restarts = useRef<PageProcessRestarts | null>(null);
+  restarts.current ??= new PageProcessRestarts();
+  const onProcessGone = (url: string | null) => {
+    if (!mounted.current || cubit.isClosed) return;
+    reportProcessGone(url);
+    cubit.finishRefresh();
+    const controller = cubit.webViewController;
+    if (restarts.current!.allow(Date.now())) {
+      void controller?.reload();
+    } else if (isErrorPage(url)) {
+      setErrorPageFailed(true);
+    } else {
+      // It keeps dying: the error page, whose "Réessayer" tries the page again.
+      failedAddress.current = url;
+      void controller?.loadFile(ERROR_PAGE_ASSET);
+    }
+  };
 
   const engineProps: WebViewEngineProps = {
     initialContent: model.isLocalFile ? { file: model.initialUrl } : { url: model.initialUrl },
@@ -267,22 +313,34 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     onProgressChanged: (progress) => {
       if (!cubit.isClosed) cubit.updateProgress(progress);
     },
-    onLoadStop: () => {
+    onLoadStop: (url) => {
       // A page that loads after all (back, a retry) takes the message's place.
       setErrorPageFailed(false);
+      const errorPage = isErrorPage(url);
+      if (!errorPage) network.settled();
+      setSavedCopy(!errorPage && /^https?:/i.test(url ?? '') && network.isOffline());
       if (!cubit.isClosed) cubit.finishRefresh();
     },
-    onLoadError: (url) => {
+    onLoadError: (url, code, message) => {
+      setSavedCopy(false);
       // The packaged error page itself, by its address: an address that merely holds its
       // name (a deep link's missing page, opened as a URL) is a failure like any other.
-      if (cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET)) {
+      if (isErrorPage(url)) {
         setErrorPageFailed(true);
       } else {
         failedAddress.current = url;
+        network.failed(code, message);
         void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
       }
       if (!cubit.isClosed) cubit.finishRefresh();
     },
+    loadFromCache: network.online === false,
+    onProcessGone,
+    onFileDownload: (url) => {
+      if (!cubit.isClosed) cubit.finishRefresh();
+      void handOverFile(url);
+    },
+    onUnsavedFile: () => void toast().show(UNSAVED_FILE_TEXT),
     onHistoryChanged: historyChanged,
     shouldOverrideUrlLoading: (url, origin) => decideNavigation(rules, model, url, origin),
   };
@@ -290,6 +348,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   return (
     <BaseActivityWidget model={frameModel}>
       <View style={styles.content}>
+        {savedCopy && <SavedCopyNotice />}
         <WebViewEngine {...engineProps} />
         {errorPageFailed && <ErrorPageFallback theme={theme} onRetry={retryAfterErrorPage} />}
       </View>
