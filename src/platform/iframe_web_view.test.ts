@@ -10,7 +10,7 @@ import { TextEncoder } from 'node:util';
 import { PROPERTY_RUNS, anyText } from '@/testing/property';
 
 import { captureDiagnostics, type CapturedDiagnostics } from './diagnostics.fake';
-import { IframeWebView, type IframeWebViewOptions } from './iframe_web_view';
+import { IframeWebView, isFileAnswer, type IframeWebViewOptions } from './iframe_web_view';
 import { PreviewGateway } from './preview_gateway';
 import gatewayPaths from './preview_gateway.json';
 import type { NavigationDecision } from './web_view_engine';
@@ -107,6 +107,7 @@ function mount(
   options: {
     decide?: (url: string) => NavigationDecision;
     probe?: IframeWebViewOptions['probe'];
+    answersWithFile?: IframeWebViewOptions['answersWithFile'];
     recordMoves?: boolean;
     addresses?: IframeWebViewOptions['addresses'];
   } = {},
@@ -141,6 +142,7 @@ function mount(
       addressOf: (path) => '/' + path,
       addresses: options.addresses,
       probe: options.probe ?? (() => null),
+      answersWithFile: options.answersWithFile ?? (() => null),
       // This environment loads a frame by its address only: it cannot move a page itself.
       navigate: (target, address) => {
         if (options.recordMoves) moves.push(address);
@@ -586,5 +588,56 @@ describe('the iframe web view: any link a page may hold', () => {
       PROPERTY_RUNS,
     );
     view.view.detach();
+  });
+});
+
+describe('the iframe web view: files', () => {
+  it('leaves a link that names a file to the browser, and a load that answers with one leaves the page as it was', async () => {
+    site.page(
+      '/files.html',
+      page(
+        'files',
+        '<a id="save" download href="/notice.txt">save</a><a id="pdf" href="/guide.pdf">pdf</a>',
+      ),
+    );
+    const asked: string[] = [];
+    const view = mount(at('/files.html'), {
+      recordMoves: true,
+      answersWithFile: (address) => {
+        asked.push(address);
+        return Promise.resolve(address.endsWith('.pdf'));
+      },
+    });
+    await view.settled();
+    expect(click(view.doc().getElementById('save')!)).toBe(true);
+    expect(view.decided).toEqual([at('/notice.txt')]);
+    expect(view.moves).toEqual([]);
+
+    const stopped = view.settled();
+    expect(click(view.doc().getElementById('pdf')!)).toBe(false);
+    expect(await stopped).toBe(`stop ${at('/files.html')}`);
+    expect([view.moves, asked]).toEqual([[at('/guide.pdf')], [at('/guide.pdf')]]);
+    // No entry for the file: back has nothing behind the page.
+    expect(await view.view.controller.canGoBackOrForward(-1)).toBe(false);
+  });
+
+  it.each([
+    [
+      { 'content-disposition': 'attachment; filename="a.txt"', 'content-type': 'text/plain' },
+      true,
+      true,
+    ],
+    [{ 'content-type': 'text/html; charset=utf-8' }, true, false],
+    [{ 'content-type': 'image/png' }, true, false],
+    [{ 'content-type': 'application/pdf' }, true, false],
+    [{ 'content-type': 'application/pdf' }, false, true],
+    [{ 'content-type': 'application/zip' }, true, true],
+    [{ 'content-type': 'application/octet-stream' }, true, true],
+    [{ 'content-type': 'application/rss+xml' }, true, false],
+    [{ 'content-type': 'application/json' }, true, false],
+    [{}, true, false],
+  ])('an answer with %j (a PDF viewer: %s) is a file: %s', (headers, showsPdf, file) => {
+    const table = new Map(Object.entries(headers));
+    expect(isFileAnswer({ get: (name) => table.get(name) ?? null }, showsPdf)).toBe(file);
   });
 });

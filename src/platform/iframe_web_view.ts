@@ -38,6 +38,11 @@ export interface IframeWebViewOptions {
    * Null: nothing to ask.
    */
   probe(address: string): Promise<boolean> | null;
+  /**
+   * Whether the page's own site answers this address with a file (the browser then saves
+   * it, and the frame stays on its page). Null: nothing to ask.
+   */
+  answersWithFile(address: string): Promise<boolean> | null;
   /** Moves the frame to an address without an entry in the browser's own history. */
   navigate(frame: HTMLIFrameElement, address: string): void;
   reload(frame: HTMLIFrameElement): void;
@@ -85,6 +90,31 @@ export function probeByFetch(address: string, appOrigin: string): Promise<boolea
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** What the browser does with an answer: a page it shows, or a file it saves. */
+export function isFileAnswer(
+  headers: { get(name: string): string | null },
+  showsPdf: boolean,
+): boolean {
+  if (/^\s*attachment/i.test(headers.get('content-disposition') ?? '')) return true;
+  const type = (headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '' || /^(text|image|audio|video)\//.test(type)) return false;
+  if (type === 'application/pdf') return !showsPdf;
+  return !/^application\/([a-z.+-]+\+)?(xhtml\+xml|xml|json|javascript)$/.test(type);
+}
+
+/**
+ * Asked of the app's own origin alongside a load: a navigation that turns into a file leaves
+ * the frame's document in place and tells the frame nothing, so without the answer the view
+ * would wait for a page that never comes.
+ */
+export function fileAnswerByHead(address: string, appOrigin: string): Promise<boolean> | null {
+  if (!/^https?:/i.test(address) || originOf(address) !== appOrigin) return null;
+  return fetch(address, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
+    (response) => response.ok && isFileAnswer(response.headers, navigator.pdfViewerEnabled),
+    () => false,
+  );
+}
+
 /** The facilities of the browser the app runs in. */
 export function browserOptions(addressOf: (assetPath: string) => string): IframeWebViewOptions {
   return {
@@ -92,6 +122,7 @@ export function browserOptions(addressOf: (assetPath: string) => string): Iframe
     addressOf,
     addresses: previewFrameAddresses(window.location.href),
     probe: (address) => probeByFetch(address, window.location.origin),
+    answersWithFile: (address) => fileAnswerByHead(address, window.location.origin),
     navigate(frame, address) {
       const win = frame.contentWindow;
       if (win) win.location.replace(address);
@@ -369,11 +400,23 @@ export class IframeWebView {
       return;
     }
     const frameAddress = this.addresses.frameAddress(address);
-    this.start(
-      { ...step, url: address, probe: this.options.probe(frameAddress) },
-      address,
-      (frame) => this.options.navigate(frame, frameAddress),
-    );
+    const started: Step = { ...step, url: address, probe: this.options.probe(frameAddress) };
+    this.start(started, address, (frame) => this.options.navigate(frame, frameAddress));
+    if (step.kind === 'load') this.watchForFile(started, frameAddress);
+  }
+
+  /**
+   * A load whose address turns out to be a file is no step of the history: the browser saves
+   * the file, and the page stays as it was.
+   */
+  private watchForFile(step: Step, frameAddress: string): void {
+    void this.options.answersWithFile(frameAddress)?.then((file) => {
+      if (!file || this.pending !== step) return;
+      this.pending = null;
+      this.stopWatching();
+      this.handlers.onProgressChanged(100);
+      this.handlers.onLoadStop(this.currentUrl());
+    });
   }
 
   /** Runs a move of the frame as the view's own; a move the browser refuses fails the step. */
@@ -513,9 +556,11 @@ export class IframeWebView {
           this.load(url);
           return;
         }
-        this.pending = { kind: 'load', url, probe: this.options.probe(frameAddress) };
+        const step: Step = { kind: 'load', url, probe: this.options.probe(frameAddress) };
+        this.pending = step;
         this.handlers.onProgressChanged(10);
         this.watchForNewDocument();
+        this.watchForFile(step, frameAddress);
       });
     });
   }
@@ -533,6 +578,8 @@ export class IframeWebView {
         event.preventDefault();
         return;
       }
+      // A link that names a file to save: the browser saves it, and the page stays.
+      if (anchor.hasAttribute('download')) return;
       if (/^https?:/i.test(url) && sameDocument(this.addresses.realAddress(doc.URL), url)) return;
       event.preventDefault();
       this.load(url);

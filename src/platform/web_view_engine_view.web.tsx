@@ -28,6 +28,8 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       src={view.initialAddress ?? undefined}
       data-testid={props.testID}
       title={props.testID ?? 'web view'}
+      // The app has no location permission: a page that asks hears "denied" at once.
+      allow="geolocation 'none'"
       onLoad={() => void view.frameLoaded()}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
     />
