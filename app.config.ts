@@ -27,13 +27,26 @@ const config: ExpoConfig = {
     allowBackup: false,
     // Template permissions nothing here uses; blocked so no library brings them back. VIBRATE
     // stays: the push SDK declares it to vibrate on a notification.
+    // WRITE_EXTERNAL_STORAGE is kept for the download manager up to Android 9
+    // (plugins/with_download_storage.js). No camera permission: a page's file field offers
+    // documents and photos.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
-  ios: { bundleIdentifier: 'com.pelterin.orvenna', buildNumber: '1010' },
+  ios: {
+    bundleIdentifier: 'com.pelterin.orvenna',
+    buildNumber: '1010',
+    infoPlist: {
+      // A page's file field opens the system's picker, which always offers the camera; iOS
+      // ends an app that uses it without saying why.
+      NSCameraUsageDescription:
+        'L’appareil photo sert à joindre une photo à un formulaire d’une page, si vous le choisissez.',
+      NSMicrophoneUsageDescription:
+        'Le micro sert à joindre une vidéo avec son à un formulaire d’une page, si vous le choisissez.',
+    },
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // Listed first, so it tidies the Xcode changes of every plugin after it: such mods run
@@ -68,6 +81,7 @@ const config: ExpoConfig = {
     ],
     './plugins/with_push_launch_urls.js',
     './plugins/with_outside_app_queries.js',
+    './plugins/with_download_storage.js',
     './plugins/with_auth_emulator_clear_text.js',
     './plugins/with_release_settings_guard.js',
     './plugins/with_release_signing.js',

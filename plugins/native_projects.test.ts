@@ -111,7 +111,11 @@ const OUTSIDE_SCHEMES = {
 const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // A page's file field offers documents and photos; pages get no location.
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
 ];
 const ANDROID_EMULATOR_HOST = '10.0.2.2';
 const IOS_EMULATOR_HOST = '127.0.0.1';
@@ -254,6 +258,23 @@ describe('the Android manifest', () => {
       .map((p) => attr(p, 'android:name'));
     expect(requested).toContain('android.permission.INTERNET');
     for (const permission of UNUSED_PERMISSIONS) expect(requested).not.toContain(permission);
+  });
+
+  it('lets the download manager write to Downloads up to Android 9 only', () => {
+    const write = children(manifest, 'uses-permission').filter(
+      (p) => attr(p, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(write.map((p) => [attr(p, 'android:maxSdkVersion'), attr(p, 'tools:node')])).toEqual([
+      ['28', undefined],
+    ]);
+  });
+});
+
+describe('the iOS Info.plist', () => {
+  it("says in French why a page's file field may use the camera and the micro, and asks for no location", () => {
+    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'])
+      expect(infoPlist[key]).toMatch(/^L(’appareil photo|e micro) sert à joindre/);
+    expect(Object.keys(infoPlist).filter((key) => key.startsWith('NSLocation'))).toEqual([]);
   });
 });
 
