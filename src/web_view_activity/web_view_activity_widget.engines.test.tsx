@@ -329,6 +329,9 @@ describe.each<EngineName>(['android', 'ios'])('on the %s engine', (os) => {
     await settle();
     expect(engine.url).toBe(B);
     expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
+    // The retry left no entry of its own: back is the page before the failure.
+    await perform({ do: 'back', page: A, route: WEBSITE });
+    await perform({ do: 'back', route: HOME });
   });
 
   it('the swipe back of the stack is off while the page history can go back', async () => {
@@ -528,6 +531,7 @@ describe.each<EngineName>(['android', 'ios'])('in real conditions, on the %s eng
     expect(screen.getByText('Oups, cette page ne répond pas')).toBeOnTheScreen();
     await perform({ do: { online: true }, page: B });
     expect(screen.queryByText('Oups, cette page ne répond pas')).not.toBeOnTheScreen();
+    await perform({ do: 'back', page: A, route: WEBSITE });
   });
 
   it('a screen opened offline shows its page once the device is online', async () => {

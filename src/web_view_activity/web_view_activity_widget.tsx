@@ -134,6 +134,14 @@ async function pageBackSteps(controller: WebViewController): Promise<number | nu
   return (await controller.canGoBackOrForward(steps)) ? steps : null;
 }
 
+/** Whether the view shows the error page, from which one step back is the failed address. */
+async function stepBackToFailure(controller: WebViewController): Promise<boolean> {
+  const url = await controller.getUrl();
+  return (
+    controller.isFileAddress(url, ERROR_PAGE_ASSET) && (await controller.canGoBackOrForward(-1))
+  );
+}
+
 /** Stands in for the error page when that page itself cannot be shown. */
 function ErrorPageFallback({
   theme,
@@ -262,8 +270,14 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   const retryAfterErrorPage = () => {
     setErrorPageFailed(false);
     const controller = cubit.webViewController;
-    if (failedAddress.current) void controller?.loadUrl(failedAddress.current);
-    else void controller?.reload();
+    if (!controller) return;
+    void (async () => {
+      // Where the view holds an entry for the error page that failed, one step back is the
+      // failed address, as from the error page itself; history then stays as it was.
+      if (await stepBackToFailure(controller)) return controller.goBackOrForward(-1);
+      if (failedAddress.current) return controller.loadUrl(failedAddress.current);
+      return controller.reload();
+    })();
   };
   const isErrorPage = (url: string | null) =>
     cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET) ?? false;
@@ -274,11 +288,9 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     if (errorPageFailed) return retryAfterErrorPage();
     const controller = cubit.webViewController;
     if (!controller) return;
-    void (async () => {
-      const url = await controller.getUrl();
-      if (!isErrorPage(url) || !(await controller.canGoBackOrForward(-1))) return;
-      await controller.goBackOrForward(-1);
-    })();
+    void stepBackToFailure(controller).then((able) =>
+      able ? controller.goBackOrForward(-1) : undefined,
+    );
   });
   // A page shown while offline is the engine's saved copy.
   const [savedCopy, setSavedCopy] = useState(false);
