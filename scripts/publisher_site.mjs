@@ -20,6 +20,17 @@ const OWN_ADDRESS = '%SITE%';
 export const BROKEN_PATH = '/2024/panne/';
 export const READER_COOKIE = 'lecteur';
 
+/**
+ * What the site's server says of some answers, as real ones do: a file it names an
+ * attachment, and a page the browser may keep, which then opens offline from its cache
+ * (every other answer is revalidated each time).
+ */
+const ANSWER_HEADERS = {
+  '/2024/documents/releve.csv': { 'content-disposition': 'attachment; filename="releve.csv"' },
+  '/2024/documents/': { 'cache-control': 'max-age=600' },
+  '/site.css': { 'cache-control': 'max-age=600' },
+};
+
 const FRAME_REFUSAL = {
   'x-frame-options': 'DENY',
   'content-security-policy': "frame-ancestors 'none'",
@@ -66,6 +77,7 @@ function handle(req, res) {
     return;
   }
   headers['content-type'] = contentType(file);
+  Object.assign(headers, ANSWER_HEADERS[pathname]);
   if (file.endsWith('.html')) {
     const page = readFileSync(file, 'utf8').replaceAll(OWN_ADDRESS, own);
     res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : page);
