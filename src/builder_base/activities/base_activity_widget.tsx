@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -111,6 +111,22 @@ export function useRatePromptAfterEveryBuild(): void {
 
 const noQuery = (_query: string) => {};
 
+/**
+ * False while the screen is first drawn, true in the pass that follows at once, before
+ * anything is shown: the content (a web page, whose request starts as soon as its view is
+ * in place) is put in place before the bar and the search results, which would otherwise
+ * hold it back by the time they take to draw. The bar's room is kept from the start, so
+ * nothing moves.
+ */
+function useSecondPass(): boolean {
+  const [second, setSecond] = useState(false);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second pass, before paint
+    setSecond(true);
+  }, []);
+  return second;
+}
+
 function ContentColumn({
   model,
   children,
@@ -121,20 +137,23 @@ function ContentColumn({
   const insets = useSafeAreaInsets();
   const theme = useThemeData();
   const barHeight = insets.top + TOOLBAR_HEIGHT;
+  const framed = useSecondPass();
   return (
     <View style={styles.fill}>
       <View style={{ height: barHeight, zIndex: 1 }}>
-        <AppBarWithSearchBar
-          showNavigationButton={model.navigationType !== NO_NAVIGATION}
-          title={<FrameTitle model={model} />}
-          actions={[...model.appBarActions]}
-          elevation={appBarElevation(theme)}
-          flexibleSpace={<View style={{ height: barHeight }} />}
-          onQueryChanged={noQuery}
-        />
+        {framed && (
+          <AppBarWithSearchBar
+            showNavigationButton={model.navigationType !== NO_NAVIGATION}
+            title={<FrameTitle model={model} />}
+            actions={[...model.appBarActions]}
+            elevation={appBarElevation(theme)}
+            flexibleSpace={<View style={{ height: barHeight }} />}
+            onQueryChanged={noQuery}
+          />
+        )}
       </View>
       <View style={styles.fill}>
-        <ContentArea>{children}</ContentArea>
+        <ContentArea framed={framed}>{children}</ContentArea>
       </View>
     </View>
   );
@@ -155,13 +174,19 @@ export function FrameTitle({ model }: { model: BaseActivityModel }): React.React
 }
 
 /** Rebuilt on its own on every search state. */
-function ContentArea({ children }: { children: React.ReactNode }): React.ReactElement {
+function ContentArea({
+  framed,
+  children,
+}: {
+  framed: boolean;
+  children: React.ReactNode;
+}): React.ReactElement {
   const cubit = useHolder(SearchQueryCubit);
   const state = useHolderState(cubit);
   return (
     <CrossFade
       first={children}
-      second={<SearchResultsView />}
+      second={framed ? <SearchResultsView /> : null}
       showSecond={showsSearchResults(state)}
       durationMs={SEARCH_CROSS_FADE_MS}
     />
