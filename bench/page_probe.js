@@ -4,7 +4,26 @@
 // that showed the element: a rAF callback runs before the paint, a message posted from
 // it runs after. The same probe runs in both apps.
 (() => {
-  const probe = { usable: null, tapAt: null, screenAt: null };
+  // In a frame of the page's own origin (the web screen's publisher page, the bare page's
+  // frame), only the frame's first contentful paint is noted, on the top page's clock.
+  if (window !== window.top) {
+    let top;
+    try {
+      top = window.top.__benchProbe ? window.top : null;
+    } catch {
+      top = null;
+    }
+    if (!top) return;
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry || !location.pathname.startsWith(top.__benchProbe.pagePath ?? '\0')) return;
+      observer.disconnect();
+      top.__benchProbe.pageAt =
+        performance.timeOrigin + entry.startTime - top.performance.timeOrigin;
+    }).observe({ type: 'paint', buffered: true });
+    return;
+  }
+  const probe = { usable: null, tapAt: null, screenAt: null, pageAt: null, pagePath: null };
   window.__benchProbe = probe;
 
   // Called from a rAF callback (the check below runs in one): the message is handled

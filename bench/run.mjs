@@ -32,6 +32,9 @@ import { gzipSize, packageSizes } from './package_sizes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
+const gatewayPaths = JSON.parse(
+  readFileSync(path.join(repo, 'src/platform/preview_gateway.json'), 'utf8'),
+);
 const RUNS = Math.max(8, Number(process.env.BENCH_RUNS) || 10);
 const PHONE = { width: 390, height: 800 };
 
@@ -43,7 +46,17 @@ export const BUDGETS = {
   heap: 3.0,
   hermes: 2.5,
   tapMs: 100,
+  // App / bare page, and the long session's growth in bytes.
+  pageTap: 1.05,
+  sessionGrowth: 0.25e6,
 };
+
+/** How long each answer of the publisher stand-in takes. */
+const PUBLISHER_DELAY_MS = 150;
+/** The first tile's page, as the browser build reaches it: through the preview's gateway. */
+const FIRST_TILE_PAGE = `${gatewayPaths.sitePath}/2024/category/orvenna/`;
+const SESSION_TRIPS = 25;
+const SESSION_FIRST_MEASURED = 5;
 
 function run(cmd, args, options) {
   return new Promise((resolve, reject) => {
@@ -180,15 +193,15 @@ async function coldStart(browser, target) {
     });
     const js = scriptGzipBefore(figures.resources, target.origin, target.exportDir, figures.usable);
     const result = { usable: figures.usable, fcp: figures.fcp, heap: figures.heap, js };
-    if (target.signIn) result.tapMs = await tileTap(page, target.signIn);
+    if (target.signIn) Object.assign(result, await tileTap(page, target.signIn));
     return result;
   } finally {
     await context.close();
   }
 }
 
-/** Signs an account in, then times a tap on the first tile until its web screen shows. */
-async function tileTap(page, { email, password }) {
+/** Signs an account in and waits for the dashboard to settle; answers its first tile. */
+async function signedInDashboard(page, { email, password }) {
   const field = (name) => page.getByRole('textbox', { name, exact: true });
   await field('EMAIL').fill(email);
   await field('PASSWORD').fill(password);
@@ -197,12 +210,148 @@ async function tileTap(page, { email, password }) {
   await tile.waitFor({ timeout: 60000 });
   // Let the dashboard settle (pictures, fonts) so the tap measures the move alone.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => (window.__benchProbe.armed = true));
+  return tile;
+}
+
+/** Arms the probe: the next pointer down starts the clock, the page at `path` stops it. */
+const arm = (page) =>
+  page.evaluate((path) => {
+    window.__benchProbe.armed = true;
+    window.__benchProbe.pagePath = path;
+  }, FIRST_TILE_PAGE);
+
+/**
+ * Signs an account in, then times a tap on the first tile until its web screen's frame is
+ * painted, and until the publisher page inside it has painted its first content.
+ */
+async function tileTap(page, account) {
+  const tile = await signedInDashboard(page, account);
+  await arm(page);
   await tile.click();
-  await page.waitForFunction(() => window.__benchProbe.screenAt !== null, null, {
-    timeout: 60000,
+  await page.waitForFunction(
+    () => window.__benchProbe.screenAt !== null && window.__benchProbe.pageAt !== null,
+    null,
+    { timeout: 60000 },
+  );
+  return page.evaluate(() => {
+    const probe = window.__benchProbe;
+    return { tapMs: probe.screenAt - probe.tapAt, pageMs: probe.pageAt - probe.tapAt };
   });
-  return page.evaluate(() => window.__benchProbe.screenAt - window.__benchProbe.tapAt);
+}
+
+/**
+ * The same tap on a bare page of the same server, whose button adds only an iframe of the
+ * first tile's address: what the browser alone takes to show that page from a tap.
+ */
+async function bareTap(browser, origin) {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript(probeScript);
+  const page = await context.newPage();
+  try {
+    const address = encodeURIComponent(origin + FIRST_TILE_PAGE);
+    await page.goto(`${origin}/bench-bare/?src=${address}`);
+    await page.waitForLoadState('networkidle');
+    await arm(page);
+    await page.locator('#ouvrir').click();
+    await page.waitForFunction(() => window.__benchProbe.pageAt !== null, null, {
+      timeout: 60000,
+    });
+    return await page.evaluate(() => window.__benchProbe.pageAt - window.__benchProbe.tapAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From a heap snapshot (which collects first): the JS heap without the engine's compiled
+ * code, and the iframe elements still alive, in the page or detached from it.
+ */
+async function heapObjects(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let objects = 0;
+  let frames = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') objects += nodes[i + sizeAt];
+    else if (type === 'native' && strings[nodes[i + nameAt]].startsWith('<iframe')) frames++;
+  }
+  return { objects, frames };
+}
+
+/**
+ * One signed-in session: the first tile's web screen and back, again and again. After a
+ * full collection at the 5th and the last round trip: the heap, the DOM's counters (Chromium's
+ * Memory.getDOMCounters) and the frames left. The driver never looks into the web screen's
+ * frame: every handle it took there would keep that frame's document alive.
+ */
+async function longSession(browser, origin, account) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(origin + '/');
+    const tile = await signedInDashboard(page, account);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+    const measure = async () => {
+      // The screen's DOM is gone, but its effects' clean-ups run after the next paint, and
+      // the back button's ripple (react-native-paper's, in the browser) holds the screen for
+      // half a second after the tap, until it takes its span away.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 800))),
+          ),
+      );
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await page.evaluate(() => performance.memory.usedJSHeapSize);
+      const { jsEventListeners, nodes } = await cdp.send('Memory.getDOMCounters');
+      const { objects, frames } = await heapObjects(cdp);
+      return { heap, objects, frames, listeners: jsEventListeners, nodes };
+    };
+    const measured = {};
+    for (let trip = 1; trip <= SESSION_TRIPS; trip++) {
+      await tile.click();
+      await page.waitForFunction(
+        (path) =>
+          [...document.querySelectorAll('iframe[data-testid="web-view"]')].some((frame) => {
+            try {
+              const doc = frame.contentDocument;
+              return doc?.readyState === 'complete' && doc.location.pathname === path;
+            } catch {
+              return false;
+            }
+          }),
+        FIRST_TILE_PAGE,
+        { timeout: 60000 },
+      );
+      await back.click();
+      await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0, null, {
+        timeout: 60000,
+      });
+      if (trip === SESSION_FIRST_MEASURED || trip === SESSION_TRIPS) {
+        measured[trip] = await measure();
+      }
+    }
+    const first = measured[SESSION_FIRST_MEASURED];
+    const last = measured[SESSION_TRIPS];
+    return {
+      growth: last.objects - first.objects,
+      heapGrowth: last.heap - first.heap,
+      listeners: [first.listeners, last.listeners],
+      nodes: [first.nodes, last.nodes],
+      framesLeft: last.frames,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 async function benchAccount(authHost) {
@@ -233,7 +382,7 @@ function printPackageSizes(bundles) {
   console.log(`  ${'(sum)'.padEnd(44)} ${kb(total).padStart(8)}`);
 }
 
-function printTable(app, blank) {
+function printTable(app, blank, bare, session) {
   const rows = [
     [
       'first usable screen',
@@ -275,6 +424,28 @@ function printTable(app, blank) {
   console.log(
     `| tile tap → web screen frame | ${ms(app.tapMs)} | — | — | ≤ ${BUDGETS.tapMs} ms | ${tapMet ? 'met' : 'OVER'} |`,
   );
+  const pageRatio = app.pageMs / bare;
+  const pageMet = pageRatio <= BUDGETS.pageTap;
+  allMet &&= pageMet;
+  console.log(
+    `| tile tap → publisher page painted | ${ms(app.pageMs)} | ${ms(bare)} (bare page) | ${pageRatio.toFixed(2)}× | ≤ ${BUDGETS.pageTap.toFixed(2)}× | ${pageMet ? 'met' : 'OVER'} |`,
+  );
+  const sessionMet =
+    session.growth <= BUDGETS.sessionGrowth &&
+    session.listeners[1] <= session.listeners[0] &&
+    session.framesLeft === 0;
+  allMet &&= sessionMet;
+  const signed = (bytes) => `${bytes < 0 ? '−' : '+'}${mb(Math.abs(bytes))}`;
+  console.log(
+    `| memory over a long session (trips ${SESSION_FIRST_MEASURED} → ${SESSION_TRIPS}) | ` +
+      `${signed(session.growth)}, listeners ${session.listeners.join(' → ')}, ` +
+      `frames left ${session.framesLeft} | — | — | ≤ ${signed(BUDGETS.sessionGrowth)}, ` +
+      `listeners not growing, no frame left | ${sessionMet ? 'met' : 'OVER'} |`,
+  );
+  console.log(
+    `\nThe long session's whole heap (compiled code included) grew ${signed(session.heapGrowth)}; ` +
+      `DOM nodes ${session.nodes.join(' → ')}.`,
+  );
   console.log(allMet ? '\nEvery figure is within its budget.' : '\nSome figures are OVER budget.');
   return allMet;
 }
@@ -293,10 +464,10 @@ async function main() {
   try {
     const emulator = await startAuthEmulator();
     cleanups.push(emulator.stop);
-    const sites = await startSites();
+    const sites = await startSites({ publisherDelayMs: PUBLISHER_DELAY_MS });
     cleanups.push(sites.close);
     const appServer = await startStaticServer({
-      mounts: sites.mounts,
+      mounts: { ...sites.mounts, '/bench-bare': path.join(here, 'bare') },
       publisherSite: sites.publisherSite,
     });
     cleanups.push(appServer.close);
@@ -362,13 +533,16 @@ async function main() {
     // One warm-up of each, not counted: the first start of a browser pays for itself.
     await coldStart(browser, { ...targets.app, signIn: null });
     await coldStart(browser, targets.blank);
-    const samples = { app: [], blank: [] };
+    await bareTap(browser, appServer.origin);
+    const samples = { app: [], blank: [], bare: [] };
     for (let i = 0; i < RUNS; i++) {
       for (const name of ['app', 'blank'])
         samples[name].push(await coldStart(browser, targets[name]));
+      samples.bare.push(await bareTap(browser, appServer.origin));
       process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
     }
-    console.log('');
+    console.log('\nbench: a long session of the app…');
+    const session = await longSession(browser, appServer.origin, account);
 
     const summary = (list, key) => median(list.map((s) => s[key]));
     const figures = (name, android) => ({
@@ -377,6 +551,7 @@ async function main() {
       js: summary(samples[name], 'js'),
       heap: summary(samples[name], 'heap'),
       tapMs: summary(samples[name], 'tapMs'),
+      pageMs: summary(samples[name], 'pageMs'),
       hermes: hermesBytes(android),
     });
     const app = figures('app', appAndroid);
@@ -387,7 +562,7 @@ async function main() {
       `\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ` +
         `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${browser.version()} (Chromium), Node ${process.version}`,
     );
-    const met = printTable(app, blank);
+    const met = printTable(app, blank, median(samples.bare), session);
     const shakenBlank = firstScreenScripts(blankWebShaken).reduce((sum, s) => sum + s.gzip, 0);
     console.log(
       `\nThe blank app exported tree-shaken as well: ${kb(shakenBlank)} of JS, ` +

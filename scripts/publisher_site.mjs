@@ -90,10 +90,13 @@ function handle(req, res) {
 
 /**
  * Starts the site on 127.0.0.1 (`port` 0: a free one); resolves with its `origin` and
- * `close()`. A port that is taken fails the start with EADDRINUSE.
+ * `close()`. A port that is taken fails the start with EADDRINUSE. `delayMs` holds every
+ * answer back that long, as a distant site's would be (the benchmark's).
  */
-export async function startPublisherSite({ port = 0 } = {}) {
-  const server = http.createServer(handle);
+export async function startPublisherSite({ port = 0, delayMs = 0 } = {}) {
+  const server = http.createServer((req, res) =>
+    delayMs > 0 ? setTimeout(() => handle(req, res), delayMs) : handle(req, res),
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

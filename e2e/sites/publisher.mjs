@@ -3,8 +3,8 @@
 import { startPublisherSite } from '../../scripts/publisher_site.mjs';
 
 export default {
-  async start() {
-    const site = await startPublisherSite();
+  async start({ publisherDelayMs = 0 } = {}) {
+    const site = await startPublisherSite({ delayMs: publisherDelayMs });
     return {
       publisherSite: site.origin,
       env: { EXPO_PUBLIC_PUBLISHER_SITE: site.origin },
