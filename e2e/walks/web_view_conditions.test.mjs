@@ -73,6 +73,26 @@ describe('a remote web screen when the network goes and comes back', () => {
     assert.deepEqual(pageErrors(app), []);
   });
 
+  it("a page seen before opens offline from the browser's cache, under the saved-copy line", async () => {
+    // The documents page is one the stand-in site lets the browser keep.
+    const page = await openDocuments(app);
+    await button(page, 'Back').last().click();
+    await heading(page).filter({ hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
+    const notice = page.getByText('Hors connexion : copie enregistrée de la page');
+    assert.equal(await notice.count(), 0);
+
+    await app.context.setOffline(true);
+    await waitForLinkRules(topWebView(page));
+    await topFrame(page).locator('#lien-documents').click();
+    await heading(page).filter({ hasText: 'Documents' }).waitFor({ timeout: PAGE_TIMEOUT });
+    await notice.waitFor({ timeout: PAGE_TIMEOUT });
+    await app.screenshot('web-view-saved-copy');
+    // A page loaded once the device is back online is no saved copy.
+    await app.context.setOffline(false);
+    await page.getByLabel('Refresh', { exact: true }).click();
+    await notice.waitFor({ state: 'detached', timeout: PAGE_TIMEOUT });
+  });
+
   it('refresh while offline fails; back online, the page comes back by itself', async () => {
     const page = await openOrvenna(app);
     await app.context.setOffline(true);
