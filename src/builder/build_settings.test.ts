@@ -48,6 +48,21 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://a.example#'],
     ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://a.example/?lang=fr'],
     ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://a..example'],
+    // Ports outside 1-65535, hosts the URL standard refuses or the app does not take.
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://publisher.example:0'],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'https://reporter.example:65536'],
+    ['EXPO_PUBLIC_LOGO_URL', 'https://cdn.example:99999/logo.png'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://R%&i,{I$'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://1.2.3.256/hub/'],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'http://[::g]:8080'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://café.example'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://%70ublisher.example'],
+    ['EXPO_PUBLIC_LOGO_URL', 'https://user@cdn.example/logo.png'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', '127.0.0.1:0'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', '127.0.0.1:65536'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', '300.0.0.1:9099'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example:0/4504'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.{ingest}.example/4504'],
   ])('stop the start when %s is %j, naming the variable but not the value', (variable, value) => {
     let thrown: unknown;
     try {
@@ -98,6 +113,18 @@ describe('build settings', () => {
       'https://publisher.example',
     ],
     ['EXPO_PUBLIC_REPORTER_BASE_URL', 'http://[::1]:8080', 'reporterBaseUrl', 'http://[::1]:8080'],
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      'http://127.0.0.1:65535',
+      'publisherSite',
+      'http://127.0.0.1:65535',
+    ],
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      'https://xn--caf-dma.example',
+      'publisherSite',
+      'https://xn--caf-dma.example',
+    ],
     [
       'EXPO_PUBLIC_LOGO_URL',
       'https://cdn.example/logo.png?v=2#x',

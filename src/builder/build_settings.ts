@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { developerLog } from '@/platform/diagnostics';
 import type { FirebaseSettings } from '@/platform/firebase';
+import { parseUrl } from '@/platform/url_parser';
 import demoFirebaseProject from './demo_firebase_project.json';
 import demoPublisherSite from './demo_publisher_site.json';
 
@@ -50,28 +51,65 @@ const matching =
   (value) =>
     pattern.test(value) ? null : `expected ${expected}`;
 
-// Written by hand rather than with the platform's URL parser: React Native's URL is a loose
-// pattern match that accepts what the web's parser refuses (and the other way round), and a
-// setting must be judged the same in every build. The host comes right after "//" (no user
-// part), so "https:///x" has none.
-const LABEL = String.raw`[^\s/?#@:[\]\\.]+`;
-const HTTP_ADDRESS = new RegExp(
-  String.raw`^https?://(${LABEL}(\.${LABEL})*\.?|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?([/?#][^\s\u0000-\u001f\u007f]*)?$`,
-  'i',
-);
-const httpAddress = matching(HTTP_ADDRESS, 'an http(s) address with a host');
+// The address settings are parsed by the URL standard's rules, with the same parser on every
+// platform (`parseUrl`), then held to the app's own rules: each is refused with the reason.
+//
+// The scheme's "//" and a host are written out (the standard reads "https:///x" as the host
+// "x", and "https:x" too), with no user part. The host is written in ASCII: a name of letters,
+// digits, "-", "_" and "." (an international name in its "xn--" form), an IPv4 address or a
+// bracketed IPv6 address. That keeps percent escapes and other scripts out of hosts, which
+// the phones' parser leaves unconverted where a browser would turn them into "xn--" names,
+// so that a value is judged the same in every build.
+const WRITTEN_ADDRESS = /^https?:\/\/([^/?#\\]*)/i;
+const WRITTEN_HOST = /^([A-Za-z0-9_.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d+))?$/;
+const NO_ADDRESS = 'expected an http(s) address with a host';
+const BAD_PORT = 'expected a port from 1 to 65535';
+
+/** Why a written host (with its optional port) is refused, or null. */
+function hostRefusal(authority: string): string | null {
+  const written = WRITTEN_HOST.exec(authority);
+  if (!written) return NO_ADDRESS;
+  const [, host, port] = written;
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return BAD_PORT;
+  // The standard takes empty labels ("a..example", ".a.example"); no resolver does.
+  if (!host.startsWith('[') && host.replace(/\.$/, '').split('.').includes('')) return NO_ADDRESS;
+  return null;
+}
+
+const httpAddress: Check = (value) => {
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) return NO_ADDRESS;
+  const written = WRITTEN_ADDRESS.exec(value);
+  if (!written) return NO_ADDRESS;
+  const refusal = hostRefusal(written[1]);
+  if (refusal !== null) return refusal;
+  const url = parseUrl(value);
+  if (!url || !url.hostname || url.username || url.password) return NO_ADDRESS;
+  return null;
+};
 
 // The web screens append their page paths to this address, so a query or fragment in it
 // would end up in the middle of every page address.
 const siteAddress: Check = (value) =>
   httpAddress(value) ?? (/[?#]/.test(value) ? 'expected no query or fragment' : null);
 
+/** A value of a fixed shape around a written host (its first group), parsed as `address`. */
+function hostShaped(pattern: RegExp, expected: string, address: (value: string) => string): Check {
+  return (value) => {
+    const written = pattern.exec(value);
+    const refusal = written ? hostRefusal(written[1]) : NO_ADDRESS;
+    if (refusal === BAD_PORT) return refusal;
+    return refusal === null && parseUrl(address(value)) !== null ? null : `expected ${expected}`;
+  };
+}
+
 // A crash-report endpoint: a 32-hex-digit public key as user, the ingest host, a project path.
-const sentryDsn = matching(
-  /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/,
+const sentryDsn = hostShaped(
+  /^https?:\/\/[0-9a-f]{32}@([^/?#\\]+)\/\d+$/,
   'https://<32 hex digits>@<host>/<project number>',
+  (value) => value,
 );
-const hostPort = matching(/^[A-Za-z0-9.-]+:\d{1,5}$/, 'host:port');
+// The Auth emulator, reached over plain HTTP at this host and port.
+const hostPort = hostShaped(/^([^/?#\\@]+:\d+)$/, 'host:port', (value) => `http://${value}/`);
 const sevenDigits = matching(/^\d{7}$/, '7 digits');
 // Service ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed places.
 const uuid = matching(

@@ -1,9 +1,10 @@
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import { SingleSubscriptionStream } from '../state/single_subscription_stream';
-import { consoleOutput } from '@/platform/diagnostics';
+import { consoleOutput, describeError } from '@/platform/diagnostics';
 import { fetchHttpClient, type HttpClient } from '@/platform/http';
 import { appStateLifecycle, type Lifecycle, type LifecycleState } from '@/platform/lifecycle';
 import { systemTimers, type TimerHandle, type Timers } from '@/platform/timers';
+import { parseUrl } from '@/platform/url_parser';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -30,20 +31,15 @@ function defaultPorts(): AdReporterPorts {
   };
 }
 
-/** The host of an absolute URL, lower-cased, without user info or port. */
+/** The host of an absolute URL as the URL standard reads it: lower-cased, no user, no port. */
 export function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url.trim());
-  if (!match || !match[1]) throw new Error(`The reporter address has no host: ${url}`);
-  return match[1].toLowerCase();
+  const host = parseUrl(url.trim())?.hostname;
+  if (!host) throw new Error(`The reporter address has no host: ${url}`);
+  return host;
 }
 
 function queryComponent(value: string): string {
   return encodeURIComponent(value).replace(/%20/g, '+');
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -161,7 +157,7 @@ export class AdReporter {
       this.print(JSON.stringify(answer));
       this.readAnswer(answer);
     } catch (error) {
-      this.print(describe(error));
+      this.print(describeError(error, { withName: true }));
     }
     this.armTimer();
   }

@@ -1,0 +1,12 @@
+import type { ParsedUrl } from './url_parser';
+
+export type { ParsedUrl } from './url_parser';
+
+/** The browser's own parser follows the WHATWG URL rules: nothing to carry for it. */
+export function parseUrl(text: string, base?: string): ParsedUrl | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
