@@ -41,7 +41,30 @@ export function setDebugPrint(fn: (text: string) => void): void {
   sink = { ...sink, debugPrint: fn };
 }
 
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+export interface DescribeOptions {
+  /** Names the error's kind first ("TypeError: ..."), as the console lines of a failed ping do. */
+  readonly withName?: boolean;
+}
+
+/**
+ * The text of any thrown value. It never throws itself, since it runs where a failure is
+ * being handled: a value without a text form (`Object.create(null)`), a `toString` or a
+ * `message` getter that throws, a revoked proxy, all give some text.
+ */
+export function describeError(error: unknown, options: DescribeOptions = {}): string {
+  try {
+    if (error instanceof Error) {
+      const message = typeof error.message === 'string' ? error.message : String(error.message);
+      const name = typeof error.name === 'string' && error.name ? error.name : 'Error';
+      if (options.withName) return message ? `${name}: ${message}` : name;
+      return message || name;
+    }
+    return String(error);
+  } catch {
+    try {
+      return Object.prototype.toString.call(error);
+    } catch {
+      return `[${typeof error}]`;
+    }
+  }
 }

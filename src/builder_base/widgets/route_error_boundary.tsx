@@ -36,10 +36,14 @@ export class RouteErrorBoundary extends React.Component<RouteErrorBoundaryProps,
 
   componentDidCatch(error: unknown): void {
     const crashes = this.props.crashes ?? crashReporting();
-    crashes
-      .captureException(error, {
-        data: { exception: 'Error when building the route ' + this.props.route },
-      })
+    // A report that fails, at once or later, with whatever value, must not become a failure
+    // of its own: the boundary is where failures end.
+    void Promise.resolve()
+      .then(() =>
+        crashes.captureException(error, {
+          data: { exception: 'Error when building the route ' + this.props.route },
+        }),
+      )
       .catch((reportError: unknown) => {
         developerLog('A screen failure could not be reported', describeError(reportError));
       });

@@ -1,6 +1,6 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
-import { debugPrint } from '@/platform/diagnostics';
+import { debugPrint, describeError } from '@/platform/diagnostics';
 import { expoDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
@@ -82,7 +82,7 @@ export async function initAds(
       d.navigationController.listeners.push(BannerManager._instance);
     }
   } catch (error) {
-    const text = String(error);
+    const text = describeError(error, { withName: true });
     try {
       await d.crashReporting.captureException(error, { data: { [ADS_INIT_HINT_KEY]: text } });
     } catch {
