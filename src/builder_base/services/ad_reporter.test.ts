@@ -260,6 +260,29 @@ describe('AdReporter secrets', () => {
       `Ping url -> https://127.0.0.1/v3/ping/?_v=3&a=***&l=0&f=1&_cb=${NOW}`,
     ]);
   });
+  it.each([
+    ['a lone surrogate', 'id-\uD800-x'],
+    ['characters the query encodes', 'a b&c=d'],
+  ])(
+    'an application id with %s never stops the pings, and is never printed',
+    async (_what, appId) => {
+      const timers = new FakeTimers();
+      const reporter = new AdReporter(
+        new InterstitialManager(),
+        new AdReporterModel('https://reporter.test', appId, '', true),
+        {
+          lifecycle: new FakeLifecycle(),
+          timers,
+          http: { get: async () => ({ status: 200, headers: {}, text: appId }) },
+        },
+      );
+      await eventually(() => timers.startedCount === 1);
+      await reporter._pingRoutine();
+      expect(timers.startedCount).toBe(2);
+      expect(timers.pending).toHaveLength(1);
+      expect(diagnostics.console.join('\n')).not.toContain(appId);
+    },
+  );
 });
 
 describe('AdReporter instance and URL', () => {

@@ -137,11 +137,22 @@ export class AdReporter {
       .join('&')}`;
   }
 
-  /** Console text with the application id replaced, wherever it appears. */
+  /**
+   * Console text with the application id replaced, wherever it appears, as given or as the
+   * query writes it. It never throws: it runs while a failed ping is printed, and an id the
+   * query cannot write (a lone surrogate) has only its given form to hide.
+   */
   private redact(text: string): string {
     const id = this.model.appId;
     if (!id) return text;
-    return text.split(queryComponent(id)).join('***').split(id).join('***');
+    let encoded: string | null = null;
+    try {
+      encoded = queryComponent(id);
+    } catch {
+      encoded = null;
+    }
+    const hidden = encoded === null ? text : text.split(encoded).join('***');
+    return hidden.split(id).join('***');
   }
 
   private print(text: string): void {
