@@ -35,6 +35,12 @@ describe('asset bundle', () => {
     ['downloaded_assets/a%00', null],
     ['downloaded_assets/%E0%A4%A', null],
     ['', null],
+    // As an address: a query or fragment ends the path; a first segment with ":" is a scheme.
+    ['downloaded_assets/a/.%2e?', null],
+    ['downloaded_assets/a/b.html#top', null],
+    ['javascript:alert(1)', null],
+    ['c:/downloaded_assets/a.html', null],
+    ['downloaded_assets/a/\uD800.html', null],
   ])('normaliseAssetPath(%j) is %j', (path, expected) => {
     expect(normaliseAssetPath(path)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { parseUrl } from './url_parser';
 import manifest from './web_assets_manifest.json';
 
 /** The pages and pictures packaged with the app for its web views (web_assets/). */
@@ -10,12 +11,18 @@ export interface AssetBundle {
   addressOf(path: string): string;
 }
 
+/** A folder to resolve asset paths under, as engines resolve them under the app's files. */
+const RESOLVE_FOLDER = '/assets/';
+const RESOLVE_ROOT = 'file://' + RESOLVE_FOLDER;
+
 /**
- * The canonical form of an asset path, or null when it is not one: percent escapes are
- * decoded first (so an encoded ".." is seen), "." segments and doubled slashes vanish, and
- * any "..", backslash or control character rejects the path. So does a "%" left after the
- * decoding: the path is loaded as an address, which would decode a twice-encoded ".." (or
- * drop a tab from ".<tab>.") into a step out of the folder. A trailing slash is kept: a
+ * The canonical form of an asset path, or null when it is not one. The path is loaded as an
+ * address, so it is judged as the engine will resolve it: percent escapes are decoded first
+ * (so an encoded ".." is seen), "." segments and doubled slashes vanish, and any "..",
+ * backslash, control character, "?" or "#" rejects the path, as does a "%" left after the
+ * decoding (as an address it would decode a twice-encoded ".." into a step out of the
+ * folder; "?" and "#" would end the path early, leaving "..?" a step up). What is left must
+ * then resolve, by the URL rules, to itself under the folder. A trailing slash is kept: a
  * folder is not a file.
  */
 export function normaliseAssetPath(path: string): string | null {
@@ -25,14 +32,23 @@ export function normaliseAssetPath(path: string): string | null {
   } catch {
     return null;
   }
-  if (/[\\\u0000-\u001f\u007f%]/.test(decoded) || decoded.startsWith('/')) return null;
+  if (/[\\\u0000-\u001f\u007f%?#]/.test(decoded) || decoded.startsWith('/')) return null;
   const segments = decoded.split('/');
   if (segments.some((segment) => segment === '..')) return null;
   const kept = segments.filter(
     (segment, i) => segment !== '.' && (segment !== '' || i === segments.length - 1),
   );
   const result = kept.join('/');
-  return result === '' ? null : result;
+  if (result === '') return null;
+  const url = parseUrl(result, RESOLVE_ROOT);
+  if (!url || /[?#]/.test(url.href)) return null;
+  let resolved: string;
+  try {
+    resolved = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  return resolved === RESOLVE_FOLDER + result ? result : null;
 }
 
 export class ManifestAssetBundle implements AssetBundle {

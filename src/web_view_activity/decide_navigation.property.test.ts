@@ -34,6 +34,10 @@ const pathPiece = fc.oneof(
     'cover.svg',
     '?x=/../',
     '#/../',
+    '.%2e?',
+    '..#',
+    '%2e.%3F',
+    '..%23x',
   ),
   anyText(),
 );
@@ -72,9 +76,13 @@ const address = fc.oneof(
     .map((parts) => parts.join('')),
 );
 
-/** Where a web view engine ends up for a page address: resolved as a URL under the app's files. */
+/**
+ * Where a web view engine ends up for a page address: resolved by the URL standard (Node's
+ * parser) under the app's files, with nothing left over as a query or fragment.
+ */
 function resolvedUnderApp(initialUrl: string): string {
-  return new URL(initialUrl, 'file:///app/').pathname;
+  const url = new URL(initialUrl, 'file:///app/');
+  return url.href.includes('?') || url.href.includes('#') ? '(query or fragment)' : url.pathname;
 }
 
 function recordingContext() {

@@ -284,6 +284,12 @@ describe('decideNavigation', () => {
       ['/.%252e/index.html', null],
       ['/.%09./index.html', null],
       ['/.\n./index.html', null],
+      // Loaded as an address, "?" and "#" end the path: what is left climbs out.
+      ['/.%2e?', null],
+      ['/..?x', null],
+      ['/%2e.%23', null],
+      ['/.%2E#index.html', null],
+      ['/index.html?v=2', null],
     ])('assetPagePath of %s is %s', (path, expected) => {
       expect(assetPagePath('/' + PODCAST, path)).toBe(expected);
     });
