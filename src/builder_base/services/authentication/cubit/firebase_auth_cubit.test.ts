@@ -138,6 +138,61 @@ describe('an unreachable sign-in service', () => {
     expect(states).toEqual(['AuthServiceUnavailable', 'AuthSignIn']);
   });
 
+  it('asks the service again when the kept user signs out, instead of showing an outage that has passed', async () => {
+    const { port, timers, cubit, states } = offline({ signedIn: true });
+    await cubit.init();
+    await flush();
+    expect(states).toEqual(['AuthSignIn']);
+    port.serviceReachable = true;
+    await cubit.signOut();
+    await flush();
+    expect(states).toEqual(['AuthSignIn', 'AuthLoadingState', 'AuthInitial']);
+    expect(port.serviceChecks).toBe(2);
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('shows the outage again after a sign-out while the service still does not answer', async () => {
+    const { port, timers, cubit, states } = offline({ signedIn: true });
+    await cubit.init();
+    await flush();
+    await cubit.signOut();
+    await flush();
+    expect(states).toEqual(['AuthSignIn', 'AuthLoadingState', 'AuthServiceUnavailable']);
+    expect(timers.pending).toEqual([{ durationMs: SERVICE_RETRY_MS }]);
+    expect(port.serviceChecks).toBe(2);
+  });
+
+  it('shows the form once "Retry" finds the service answering, while the SDK has still not said who is signed in', async () => {
+    const { port, client, timers, cubit, states } = offline();
+    client.holdFirstEvent();
+    await cubit.init();
+    await flush();
+    timers.expireAll();
+    await flush();
+    expect(states).toEqual(['AuthServiceUnavailable']);
+    port.serviceReachable = true;
+    cubit.retry();
+    await flush();
+    expect(states.slice(-1)).toEqual(['AuthInitial']);
+    expect(timers.pending).toEqual([]);
+    client.releaseFirstEvent();
+    expect(stateName(cubit.state)).toBe('AuthInitial');
+  });
+
+  it('lets a kept user through once the SDK speaks, after the form was shown for want of its word', async () => {
+    const { port, client, timers, cubit, states } = offline({ signedIn: true });
+    client.holdFirstEvent();
+    await cubit.init();
+    await flush();
+    timers.expireAll();
+    await flush();
+    port.serviceReachable = true;
+    cubit.retry();
+    await flush();
+    client.releaseFirstEvent();
+    expect(states.slice(-2)).toEqual(['AuthInitial', 'AuthSignIn']);
+  });
+
   it('lets a user kept signed in go on, with no retries', async () => {
     const { timers, cubit, states } = offline({ signedIn: true });
     await cubit.init();

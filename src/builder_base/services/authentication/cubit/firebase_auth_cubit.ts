@@ -112,7 +112,9 @@ export class FirebaseAuthCubit extends AuthCubit {
         this.patienceTimer = this.timers.start(FIRST_USER_PATIENCE_MS, () => {
           this.patienceTimer = null;
           this.patienceOver = true;
-          if (this.signedIn === null && this.serviceUp === false) this.showUnavailable();
+          if (this.signedIn !== null) return;
+          if (this.serviceUp === false) this.showUnavailable();
+          else if (this.serviceUp === true) this.showFormIfWaiting();
         });
         void this.checkService();
       }
@@ -129,12 +131,19 @@ export class FirebaseAuthCubit extends AuthCubit {
    * signed in sees the form only once the service is known to answer, else the outage.
    */
   private onUser(present: boolean): void {
+    const sessionEnded = this.signedIn === true && !present;
     this.signedIn = present;
     this.patienceTimer?.cancel();
     this.patienceTimer = null;
     if (present) {
       this.stopRetrying();
       this.report(new AuthSignIn());
+    } else if (sessionEnded && this.serviceUp !== true) {
+      // The service was last asked before or during the session, which went on whatever
+      // it answered: that answer is stale now that the form is needed.
+      this.serviceUp = null;
+      this.report(new AuthLoadingState());
+      void this.checkService();
     } else if (this.serviceUp === true) {
       this.report(new AuthInitial());
     } else if (this.serviceUp === false) {
@@ -159,12 +168,18 @@ export class FirebaseAuthCubit extends AuthCubit {
     this.serviceUp = answers;
     if (this.signedIn === true) return;
     if (answers) {
-      // Only the waiting views give way; a form already shown stays as the user left it.
-      const waiting =
-        this.state instanceof AuthLoadingState || this.state instanceof AuthServiceUnavailable;
-      if (this.signedIn === false && waiting) this.report(new AuthInitial());
+      // Nobody is signed in, or the SDK has still not said so once its patience is over
+      // (should it then name a user, the app goes on with them).
+      if (this.signedIn === false || this.patienceOver) this.showFormIfWaiting();
     } else if (this.signedIn === false || this.patienceOver) {
       this.showUnavailable();
+    }
+  }
+
+  /** Only the waiting views give way; a form already shown stays as the user left it. */
+  private showFormIfWaiting(): void {
+    if (this.state instanceof AuthLoadingState || this.state instanceof AuthServiceUnavailable) {
+      this.report(new AuthInitial());
     }
   }
 
