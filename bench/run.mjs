@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
+import { WEB_EXPORT_ENV, exportProblem } from '../scripts/export_web.mjs';
 import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
 import { startSites } from '../e2e/sites.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
@@ -501,6 +501,8 @@ async function main() {
         work,
       }),
     ]);
+    const problem = exportProblem(appWeb);
+    if (problem) throw new Error(problem);
     // The app's page names its first screen's faces, as `npm run export:web` leaves it.
     preloadFirstScreenFaces(appWeb);
     const [appAndroid, blankAndroid] = await Promise.all([

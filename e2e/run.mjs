@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { checkSwapsInExport } from '../scripts/module_swaps.js';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/export_web.mjs';
+import { WEB_EXPORT_ENV, exportProblem } from '../scripts/export_web.mjs';
 import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
 import { startSites } from './sites.mjs';
 import { startStaticServer } from './static_server.mjs';
@@ -137,7 +137,10 @@ async function main() {
     }
     console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     preloadFirstScreenFaces(exportDir);
-    const exportFault = checkFirstScreenJs(exportDir) ?? checkSwapsInExport(exportDir, repo);
+    const exportFault =
+      exportProblem(exportDir) ??
+      checkFirstScreenJs(exportDir) ??
+      checkSwapsInExport(exportDir, repo);
     if (exportFault) {
       console.error(`e2e: ${exportFault}`);
       return 1;

@@ -4,10 +4,13 @@
 // leaves out that the app needs fails there. Phones' bundles are exported without it, as
 // nothing here can run them to show what a dropped module would break.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { preloadFirstScreenFaces } from './web_font_preload.mjs';
+
+const { missingFromExport } = createRequire(import.meta.url)('./web_assets.js');
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +19,17 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+/**
+ * Why a web export cannot ship, or null: a packaged page or picture of the manifest missing
+ * from it (another build refreshing the folder it copies from at that moment, say).
+ */
+export function exportProblem(outputDir) {
+  const missing = missingFromExport(repo, outputDir);
+  return missing.length === 0
+    ? null
+    : `The web export lacks ${missing.length} packaged file(s) of the manifest: ${missing.join(', ')}`;
+}
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const child = spawn(
@@ -27,7 +41,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     if (code === 0) {
       const args = process.argv.slice(2);
       const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
-      preloadFirstScreenFaces(path.resolve(repo, at >= 0 ? args[at + 1] : 'dist'));
+      const output = path.resolve(repo, at >= 0 ? args[at + 1] : 'dist');
+      const problem = exportProblem(output);
+      if (problem) {
+        console.error(problem);
+        process.exit(1);
+      }
+      preloadFirstScreenFaces(output);
     }
     process.exit(code ?? (signal ? 1 : 0));
   });
