@@ -201,6 +201,29 @@ export async function waitForDrawerOpen(page, timeout = 15000) {
   }
 }
 
+/**
+ * Waits until `locator`'s element has faded in whole: it and every element around it fully
+ * opaque in several readings in a row. A dialog fades in over a fifth of a second, and what
+ * is measured meanwhile (the contrast of its text, say) is of a half-drawn dialog.
+ */
+export async function waitForFadeIn(locator, timeout = 15000) {
+  await locator.waitFor();
+  const deadline = Date.now() + timeout;
+  let steady = 0;
+  while (steady < 3) {
+    const opacity = await locator.evaluate((element) => {
+      let shown = 1;
+      for (let node = element; node; node = node.parentElement) {
+        shown *= Number(getComputedStyle(node).opacity);
+      }
+      return shown;
+    });
+    steady = opacity === 1 ? steady + 1 : 0;
+    if (Date.now() > deadline) throw new Error(`still fading in (opacity ${opacity})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** From a screen with a drawer: opens it and waits until it has slid in. */
 export async function openDrawer(page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

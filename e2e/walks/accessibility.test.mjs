@@ -8,6 +8,7 @@ import {
   openDrawer,
   openSignedIn,
   useApp,
+  waitForFadeIn,
   waitForLinkRules,
   waitForSignInForm,
 } from '../support.mjs';
@@ -63,7 +64,7 @@ describe('screen readers', () => {
     const drawer = await openDrawer(page);
     await assertAccessible(page, 'drawer');
     await drawer.getByRole('button', { name: 'Sign out', exact: true }).click();
-    await page.getByRole('alertdialog', { name: 'Sign out?' }).waitFor();
+    await waitForFadeIn(page.getByRole('alertdialog', { name: 'Sign out?' }));
     await assertAccessible(page, 'sign-out confirmation');
   });
 
