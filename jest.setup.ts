@@ -1,3 +1,5 @@
+// First: what the settings' URL parser needs as it is loaded.
+import './src/testing/jsdom_text_encoder';
 import { buildSettings } from './src/builder/build_settings';
 import { setAnalyticsAgent } from './src/platform/analytics_agent';
 import { FakeAnalyticsAgent } from './src/platform/analytics_agent.fake';

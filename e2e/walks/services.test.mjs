@@ -42,4 +42,22 @@ describe('services at start', () => {
     );
     await app.screenshot('services-start');
   });
+
+  it("reports a promise rejection that nothing handled, in place of the browser's own error", async () => {
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    await page.evaluate(() => {
+      void Promise.reject(new Error('lost in the preview'));
+    });
+    const line = 'info: [orvenna] Unhandled promise rejection lost in the preview';
+    const deadline = Date.now() + 10_000;
+    while (!app.consoleLines.includes(line) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(app.consoleLines.includes(line), app.consoleLines.join('\n'));
+    assert.deepEqual(
+      app.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Uncaught')),
+      [],
+    );
+  });
 });

@@ -10,9 +10,11 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import {
   createSentryService,
   sentryCrashReporting,
+  setCrashReporting,
   type CrashReportingService,
   type CrashScope,
 } from '@/platform/crash_reporting';
+import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
 import { debugPrint } from '@/platform/diagnostics';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import type { LayoutDirection } from '@/platform/layout_direction';
@@ -61,8 +63,13 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
   function Shell({ appModel }: MyAppProps) {
     return <Text>{`shell of ${appModel.appName}`}</Text>;
   }
+  const rejections: ((reason: unknown) => void)[] = [];
   const ports: Partial<StartupPorts> = {
     registerRoot: () => steps.push('root registered'),
+    watchUnhandledRejections: (onUnhandled) => {
+      steps.push('rejections watched');
+      rejections.push(onUnhandled);
+    },
     startSignIn: () => {
       steps.push('sign-in service started');
       return new HeldAuthCubit();
@@ -83,7 +90,7 @@ function fakePorts(steps: string[], extra: Partial<StartupPorts> = {}) {
     },
     ...extra,
   };
-  return { ports, scopes, controller, analytics };
+  return { ports, scopes, controller, analytics, rejections };
 }
 
 let diagnostics: CapturedDiagnostics;
@@ -111,6 +118,7 @@ describe('the start-up', () => {
     expect(toJSON()).toBeNull();
     expect(steps).toEqual([
       'root registered',
+      'rejections watched',
       'sign-in service started',
       'fonts loading',
       'crash reporting started (com.pelterin.orvenna+1.0.0+1010@2.79.1)',
@@ -121,13 +129,35 @@ describe('the start-up', () => {
       init.resolve();
       await started!.shown;
     });
-    expect(steps.slice(5)).toEqual([
+    expect(steps.slice(6)).toEqual([
       'firebase started',
       'analytics set up, shell handed over: true',
       'shell built',
     ]);
     expect(screen.getByText('shell of Orvenna')).toBeOnTheScreen();
     expect(controller.listeners).toEqual([analytics]);
+  });
+
+  it('reports each promise rejection that nothing handled, from its first step on, even a malformed start', async () => {
+    const crashes = new FakeCrashReporting();
+    setCrashReporting(crashes);
+    try {
+      const { ports, rejections } = fakePorts([], {
+        buildAppModel: () => {
+          throw new Error('malformed setting');
+        },
+      });
+      await startUp(ports);
+      const reason = Object.create(null);
+      rejections.forEach((onUnhandled) => onUnhandled(reason));
+      await act(async () => {});
+      expect(crashes.reports).toEqual([
+        { error: reason, hint: { data: { exception: 'Unhandled promise rejection' } } },
+      ]);
+      expect(diagnostics.developer).toContain('Unhandled promise rejection');
+    } finally {
+      setCrashReporting(null);
+    }
   });
 
   it('writes two log entries and adds no listener when Firebase fails to start', async () => {
@@ -229,7 +259,7 @@ describe('the start-up', () => {
     const started = await startUp(ports);
     render(<started.root.Root />);
     expect(screen.getByText(/EXPO_PUBLIC_SENTRY_DSN/)).toBeOnTheScreen();
-    expect(steps).toEqual(['root registered']);
+    expect(steps).toEqual(['root registered', 'rejections watched']);
   });
 
   it.each<[string, (real: AppModel) => Partial<AppModelFields>, RegExp]>([
@@ -310,9 +340,11 @@ describe('the layout direction at start', () => {
       expect(direction.applied).toEqual([wanted]);
       // A restart comes before anything that would be done twice: the sign-in service,
       // fonts, crash reports, pings.
-      expect(steps.slice(0, 2)).toEqual(
-        restarts ? ['root registered', 'restart'] : ['root registered', 'sign-in service started'],
-      );
+      expect(steps.slice(0, 3)).toEqual([
+        'root registered',
+        'rejections watched',
+        restarts ? 'restart' : 'sign-in service started',
+      ]);
       expect(direction.restarts).toBe(restarts ? 1 : 0);
       // Should the restart not come, the app still starts.
       expect(started.root.current()).not.toBeNull();

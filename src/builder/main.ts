@@ -10,10 +10,15 @@ import {
   type NavigationListener,
 } from '@/builder_base/services/navigation_controller';
 import type { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
-import { sentryService, type CrashReportingService } from '@/platform/crash_reporting';
+import {
+  reportUnhandledRejection,
+  sentryService,
+  type CrashReportingService,
+} from '@/platform/crash_reporting';
 import { describeError, developerLog, setDebugPrint } from '@/platform/diagnostics';
 import { initializeFirebaseCore } from '@/platform/firebase';
 import { platformLayoutDirection, type LayoutDirectionPort } from '@/platform/layout_direction';
+import { watchUnhandledRejections } from '@/platform/unhandled_rejections';
 import { AppRoot, type AppRootProps } from './app_root';
 import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './app_record';
 import { buildSettings } from './build_settings';
@@ -33,6 +38,8 @@ import { signInService, takeStartedHolder } from './sign_in_service';
 export interface StartupPorts {
   /** Hands the toolkit its root view (registered at once, drawing nothing yet). */
   registerRoot(root: React.ComponentType): void;
+  /** Hands on every promise rejection that nothing handles, for the whole run. */
+  watchUnhandledRejections(onUnhandled: (reason: unknown) => void): void;
   createAppointmentRepository(): AppointmentRepository;
   buildAppModel(): AppModel;
   crashReporting: CrashReportingService;
@@ -61,6 +68,9 @@ export interface StartupPorts {
 
 export const defaultStartupPorts: StartupPorts = {
   registerRoot: (root) => registerRootComponent(root),
+  watchUnhandledRejections: (onUnhandled) => {
+    watchUnhandledRejections(onUnhandled);
+  },
   createAppointmentRepository: () => new AppointmentRepository(SIMPLYBOOK_API_CONFIG),
   buildAppModel,
   crashReporting: sentryService,
@@ -118,6 +128,8 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   const ports: StartupPorts = { ...defaultStartupPorts, ...overrides };
   const root = createRootSlot();
   ports.registerRoot(root.Root);
+  // Work started without waiting for it fails out of anyone's sight: it is reported.
+  ports.watchUnhandledRejections((reason) => reportUnhandledRejection(reason));
 
   let appointmentRepository: AppointmentRepository;
   let appModel: AppModel;

@@ -5,6 +5,7 @@ import {
   createSentryService,
   hintText,
   sentryBreadcrumbs,
+  reportUnhandledRejection,
   sentryCrashReporting,
   tagWithHint,
   type CrashEvent,
@@ -122,6 +123,30 @@ describe('crash reporting through the Sentry SDK', () => {
       { method: 'GET', url: 'https://reports.example/v3/ping/' },
       { from: '/a', to: '/b' },
     ]);
+  });
+
+  it('sends an unhandled rejection tagged with its context, and leaves its tracking to the app', async () => {
+    const engine = { hasPromise: () => true, enablePromiseRejectionTracker: jest.fn() };
+    const scope = globalThis as { HermesInternal?: unknown };
+    scope.HermesInternal = engine;
+    try {
+      const memory = memoryTransport();
+      await createSentryService(
+        // The SDK's own integrations, as a phone has them.
+        { transport: memory.transport, enableNative: false, sendClientReports: false },
+        realSdk,
+      ).start({ dsn: DSN, release: 'r', sampleRate: 1, beforeSend: tagWithHint });
+      expect(engine.enablePromiseRejectionTracker).not.toHaveBeenCalled();
+
+      reportUnhandledRejection(new Error('lost in the background'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await Sentry.flush();
+      const [event] = memory.events();
+      expect(event.tags).toMatchObject({ activity: '{"exception":"Unhandled promise rejection"}' });
+      expect(event.exception?.values?.[0]?.value).toBe('lost in the background');
+    } finally {
+      delete scope.HermesInternal;
+    }
   });
 
   it('sends a reported error tagged with the hint text, and nothing else in the tags', async () => {

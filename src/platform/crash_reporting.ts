@@ -1,5 +1,7 @@
 import type * as SentrySdk from '@sentry/react-native';
 
+import { developerLog } from './diagnostics';
+
 type Sdk = typeof SentrySdk;
 
 /**
@@ -36,6 +38,24 @@ export const sentryCrashReporting: CrashReporting = {
 };
 
 let current: CrashReporting = sentryCrashReporting;
+
+/** The context of a report of a promise rejection that nothing handled. */
+export const UNHANDLED_REJECTION = 'Unhandled promise rejection';
+
+/**
+ * Reports a promise rejection that nothing handled: in the developer log, and to crash
+ * reporting with its hint (so the usual tag and scrubbing apply). A report that fails,
+ * with whatever value, is dropped: it must not become another unhandled rejection.
+ */
+export function reportUnhandledRejection(
+  reason: unknown,
+  crashes: CrashReporting = crashReporting(),
+): void {
+  developerLog(UNHANDLED_REJECTION, reason);
+  void Promise.resolve()
+    .then(() => crashes.captureException(reason, { data: { exception: UNHANDLED_REJECTION } }))
+    .catch(() => {});
+}
 
 /** The app-wide reporter; tests install a fake. */
 export function crashReporting(): CrashReporting {
@@ -121,6 +141,7 @@ export function createSentryService(
       if (!Sentry) return;
       Sentry.init({
         ...sdkOptions,
+        integrations: (defaults) => withoutOwnRejectionTracking(Sentry, defaults),
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -135,6 +156,28 @@ export function createSentryService(
       for (const [key, value] of scope.tags) started?.setTag(key, value);
     },
   };
+}
+
+type SentryIntegration = ReturnType<Sdk['reactNativeErrorHandlersIntegration']>;
+
+/**
+ * The SDK's default integrations, with its own tracking of unhandled promise rejections
+ * off: the app tracks them itself (`reportUnhandledRejection`), with or without the SDK,
+ * and two trackers would take each other's place on Hermes. Uncaught errors stay the SDK's.
+ */
+export function withoutOwnRejectionTracking(
+  Sentry: Sdk,
+  defaults: SentryIntegration[],
+): SentryIntegration[] {
+  return defaults.map((integration) => {
+    if (integration.name === 'ReactNativeErrorHandlers') {
+      return Sentry.reactNativeErrorHandlersIntegration({ onunhandledrejection: false });
+    }
+    if (integration.name === 'GlobalHandlers') {
+      return Sentry.browserGlobalHandlersIntegration({ onunhandledrejection: false });
+    }
+    return integration;
+  });
 }
 
 export const sentryService: CrashReportingService = createSentryService();
