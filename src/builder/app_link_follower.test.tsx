@@ -5,6 +5,7 @@ import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigatio
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { FakeAppLinks } from '@/platform/app_links.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
+import { FakePushSdk } from '@/platform/push_sdk.fake';
 import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
 import { installShellTestScope, renderShell, startedTestHolder } from '@/testing/shell_harness';
@@ -155,6 +156,24 @@ describe('links from other apps in the running app', () => {
   it('a link that started the app waits for the sign-in, then opens over the start activity', async () => {
     const app = mount(new FakeAppLinks(ABOUT), false);
     expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    await flush();
+    expect(app.routeNames()).toEqual(['/auth']);
+
+    await act(async () => app.client.signInWithEmailAndPassword('a@example.com', 'secret-1'));
+    await waitFor(() => expect(app.routeNames()).toEqual([start, '/about']));
+  });
+
+  it('a push tap on the sign-in page waits for the sign-in too, then opens over the start activity', async () => {
+    const push = new FakePushSdk();
+    const initialize = OneSignalWrapper.initialize.bind(OneSignalWrapper);
+    jest
+      .spyOn(OneSignalWrapper, 'initialize')
+      .mockImplementation((activities, key, options) =>
+        initialize(activities, key, { ...options, appId: 'push-app', sdk: push }),
+      );
+    const app = mount(new FakeAppLinks(), false);
+    expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
+    await act(async () => push.tap({ additionalData: { path: ABOUT } }));
     await flush();
     expect(app.routeNames()).toEqual(['/auth']);
 

@@ -17,9 +17,10 @@ import { AUTH_ROUTE } from './route_table';
  * Links of the app's scheme that another app opened it with, at start or while it runs.
  * Every start still begins on the sign-in page: a link waits there and is followed as soon
  * as the navigator is past it (the user signed in); the latest link is the one that counts.
+ * A tapped notification's activity waits the same way (`defer`).
  */
 export class AppLinkFollower {
-  private pending: string | null = null;
+  private pending: (() => void) | null = null;
   private pastSignIn = false;
   private initialAsked = false;
   private linkArrived = false;
@@ -47,7 +48,12 @@ export class AppLinkFollower {
     // Only the app's own links are followed; others (a development client's) just open it.
     if (typeof url !== 'string' || !isDeepLink(url)) return;
     this.linkArrived = true;
-    this.pending = url;
+    this.defer(() => this.follow(url));
+  }
+
+  /** Makes `move` the one that waits for the sign-in, or runs it if that is done. */
+  defer(move: () => void): void {
+    this.pending = move;
     this.flush();
   }
 
@@ -59,12 +65,12 @@ export class AppLinkFollower {
 
   private flush(): void {
     if (!this.pastSignIn || this.pending === null) return;
-    const link = this.pending;
+    const move = this.pending;
     this.pending = null;
     // After the move that is being told about, not inside it.
     void Promise.resolve().then(() => {
       try {
-        this.follow(link);
+        move();
       } catch (error) {
         developerLog('A link from another app could not be followed', describeError(error));
       }

@@ -127,6 +127,8 @@ export function MyApp({
     RateApp.instance.init(appModel);
     OneSignalWrapper.initialize(appModel.activityList, state.navigatorKey, {
       appId: appModel.oneSignalAppId,
+      // A tap opens no screen behind the sign-in page: it waits there, as links do.
+      whenShown: (open) => state.appLinkFollower.defer(open),
     });
   }, [appModel, state]);
   useEffect(() => state.appLinkFollower.start(appLinks), [state, appLinks]);

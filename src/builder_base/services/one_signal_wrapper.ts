@@ -15,6 +15,11 @@ export interface OneSignalWrapperOptions {
   launcher?: UrlLauncher;
   navigationController?: NavigationController;
   crashes?: CrashReporting;
+  /**
+   * Holds the opening of a tapped notification's activity until the app may show it (past
+   * the sign-in page, say), the latest tap counting; without it the activity opens at once.
+   */
+  whenShown?: (open: () => void) => void;
 }
 
 const TAP_FAILURE = 'Error when handling a push notification tap';
@@ -69,7 +74,10 @@ export class OneSignalWrapper {
     this.launcher = () => options.launcher ?? urlLauncher();
     this.navigationController = () => options.navigationController ?? NavigationController.instance;
     this.crashes = () => options.crashes ?? crashReporting();
+    this.whenShown = options.whenShown ?? ((open) => open());
   }
+
+  private readonly whenShown: (open: () => void) => void;
 
   private start(appId: string): void {
     // The build settings already said once that push is off without an id.
@@ -127,17 +135,19 @@ export class OneSignalWrapper {
     }
     const route = routeOfPushDeepLink(path);
     if (route === null) return;
-    try {
-      const activity = this.activities.find((a) => a.model.route === route);
-      if (!activity) return;
-      const navigator = navigatorOfKey(this.navigatorKey);
-      if (!navigator) return;
-      this.navigationController()
-        .openActivity(this.navigatorKey, activity.model, navigator)
-        .catch(() => {});
-    } catch {
-      // A link that cannot be followed leaves the tap without effect.
-    }
+    const activity = this.activities.find((a) => a.model.route === route);
+    if (!activity) return;
+    this.whenShown(() => {
+      try {
+        const navigator = navigatorOfKey(this.navigatorKey);
+        if (!navigator) return;
+        this.navigationController()
+          .openActivity(this.navigatorKey, activity.model, navigator)
+          .catch(() => {});
+      } catch {
+        // A link that cannot be followed leaves the tap without effect.
+      }
+    });
   }
 
   private async openLaunchUrl(url: string): Promise<void> {
