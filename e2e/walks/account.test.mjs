@@ -98,22 +98,34 @@ describe('account', () => {
   });
 });
 
-/** The logo at the head of the form: which picture it shows, once that has loaded. */
-async function shownLogo(page) {
+/**
+ * The logo at the head of the form: which picture it shows, once that has loaded. The picture
+ * is looked up afresh at each reading: one that fails is taken out of the page, and the app's
+ * own comes in another element (a handle to the first would wait for it for ever).
+ */
+async function shownLogo(page, timeout = 30000) {
   const logo = page.getByRole('img', { name: 'Orvenna logo', exact: true });
   await logo.waitFor();
   const picture = logo
     .locator('img')
     .or(logo.and(page.locator('img')))
     .first();
-  await page.waitForFunction(
-    (el) => el.complete && el.naturalWidth > 0,
-    await picture.elementHandle(),
-  );
-  return picture.evaluate((img) => ({
-    src: new URL(img.currentSrc).pathname,
-    width: img.naturalWidth,
-  }));
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const shown = await picture
+      .evaluate(
+        (img) =>
+          img.complete && img.naturalWidth > 0
+            ? { src: new URL(img.currentSrc).pathname, width: img.naturalWidth }
+            : null,
+        undefined,
+        { timeout: 1000 },
+      )
+      .catch(() => null);
+    if (shown) return shown;
+    if (Date.now() > deadline) throw new Error('the logo did not load');
+    await page.waitForTimeout(50);
+  }
 }
 
 describe('sign-in logo', () => {
