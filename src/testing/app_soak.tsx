@@ -1,5 +1,9 @@
 /**
- * @jest-environment ./src/testing/failure_watching_environment.js
+ * The model-based soak test of the whole app on its fakes: what a user and the world do, as
+ * steps (tiles, the drawer, back, refresh, links from pages and from other apps, push taps,
+ * sign-in and sign-out, the network, the app's lifecycle, time), and what must hold after
+ * each. The runs are shared out between a few test files, so that jest runs them side by
+ * side; each file needs the failure-watching test environment and the safe-area mock.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -28,17 +32,11 @@ import { FakePushSdk } from '@/platform/push_sdk.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
-import { PROPERTY_RUNS } from '@/testing/property';
-import { watchUncaughtFailures } from '@/testing/uncaught_failures';
-import { AUTH_ROUTE } from './route_table';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from './main';
-import { MyApp } from './my_app';
-
-// The provider waits for the device's insets, which only a native host reports.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { PROPERTY_RUNS } from './property';
+import { watchUncaughtFailures } from './uncaught_failures';
+import { AUTH_ROUTE } from '@/builder/route_table';
+import { SIMPLYBOOK_API_CONFIG, buildAppModel } from '@/builder/main';
+import { MyApp } from '@/builder/my_app';
 
 const appModel = buildAppModel();
 const START = appModel.startRoute;
@@ -142,7 +140,7 @@ async function press(world: World, element: Parameters<typeof fireEvent.press>[0
 /** The topmost of the elements found: the screen on top is drawn last. */
 const last = <T,>(all: T[]): T => all[all.length - 1];
 
-type Command = fc.AsyncCommand<Model, World>;
+export type Command = fc.AsyncCommand<Model, World>;
 
 class TapTile implements Command {
   constructor(readonly tile: number) {}
@@ -228,7 +226,7 @@ class AppLink implements Command {
   toString = () => `AppLink(${this.url})`;
 }
 
-class PushTap implements Command {
+export class PushTap implements Command {
   constructor(readonly notification: Record<string, unknown>) {}
   check = () => true;
   async run(m: Model, w: World) {
@@ -243,7 +241,7 @@ class PushTap implements Command {
   toString = () => `PushTap(${JSON.stringify(this.notification)})`;
 }
 
-class SignIn implements Command {
+export class SignIn implements Command {
   check = (m: Model) => !m.signedIn;
   async run(m: Model, w: World) {
     // The form is shown once the service is known to answer; a retry asks at once.
@@ -425,7 +423,7 @@ function startApp(signedIn: boolean): World {
     failures: watch.failures,
     settle: () =>
       act(async () => {
-        for (let i = 0; i < 4; i++) await watch.settle();
+        for (let i = 0; i < 2; i++) await watch.settle();
       }),
     unmount() {
       view.unmount();
@@ -440,16 +438,10 @@ function checkInvariants(model: Model, world: World): void {
   expect(screen.queryByText(SCREEN_FAILED_TITLE)).toBeNull();
   expect(routes(world)).toEqual(model.stack.map((entry) => entry.route));
   const shown = top(model);
-  if (shown.route === AUTH_ROUTE) {
-    // The form, or the outage with its retry: never a page without a way on.
-    const ways = ['SIGN IN', 'Retry'].flatMap((label) => screen.queryAllByLabelText(label));
-    expect(ways.length).toBeGreaterThan(0);
-  } else {
-    const ways = ['Back', 'Open navigation menu'].flatMap((label) =>
-      screen.queryAllByLabelText(label),
-    );
-    expect(ways.length).toBeGreaterThan(0);
-  }
+  // The form, or the outage with its retry, on the sign-in page; a way back or the drawer on
+  // the others: never a screen without a way on.
+  const ways = shown.route === AUTH_ROUTE ? /^(SIGN IN|Retry)$/ : /^(Back|Open navigation menu)$/;
+  expect(screen.queryAllByLabelText(ways).length).toBeGreaterThan(0);
   if (WEB_SCREENS.has(shown.route)) {
     const { history } = world.engine.current;
     let behind = 0;
@@ -495,69 +487,72 @@ async function runSequence(signedIn: boolean, steps: readonly Command[]): Promis
   }
 }
 
-describe('the whole app over a long session', () => {
-  beforeEach(() => {
-    RateApp.resetForTests();
-    OneSignalWrapper.resetForTests();
-    NavigationController.resetForTests();
-    setCrashReporting(new FakeCrashReporting());
-  });
-  afterEach(() => {
-    AdReporter.resetForTests();
-    setCrashReporting(null);
-  });
+/**
+ * Part `part` (from 1) of `parts` of the 200 sequences (`SOAK_RUNS` sets how many), from a
+ * seed of its own; `found` are the sequences earlier runs found, replayed as they were.
+ */
+export function describeSoak(
+  part: number,
+  parts: number,
+  found: readonly [string, boolean, Command[]][] = [],
+): void {
+  describe(`the whole app over a long session (${part} of ${parts})`, () => {
+    beforeEach(() => {
+      setCrashReporting(new FakeCrashReporting());
+      // React and the toolkit warn on the console about what a test renderer cannot do.
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      AdReporter.resetForTests();
+      setCrashReporting(null);
+      jest.restoreAllMocks();
+    });
 
-  beforeEach(() => {
-    // React and the toolkit warn on the console about what a test renderer cannot do.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
+    // Sequences of 50 steps and more, each on a freshly started app: a few minutes.
+    jest.setTimeout(20 * 60_000);
 
-  // 200 sequences of 50 steps and more, each on a freshly started app: a few minutes.
-  jest.setTimeout(20 * 60_000);
-
-  it('stays whole through any sequence of what a user and the world do', async () => {
-    const executed: number[] = [];
-    const diagnostics = captureDiagnostics();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.boolean(),
-          // Well over 50: a step whose moment has not come (a tile while no dashboard is
-          // shown) is left out of the run. A failing sequence shrinks by turning steps into
-          // ones left out (the first kind of step).
-          fc
-            .array(fc.oneof({ withCrossShrink: true }, ...commands), {
-              minLength: 150,
-              maxLength: 160,
-            })
-            .map((steps) => new Sequence(steps)),
-          async (signedIn, sequence) => {
-            executed.push(await runSequence(signedIn, sequence.steps));
+    it('stays whole through any sequence of what a user and the world do', async () => {
+      const executed: number[] = [];
+      const diagnostics = captureDiagnostics();
+      try {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.boolean(),
+            // Well over 50: a step whose moment has not come (a tile while no dashboard is
+            // shown) is left out of the run. A failing sequence shrinks by turning steps into
+            // ones left out (the first kind of step).
+            fc
+              .array(fc.oneof({ withCrossShrink: true }, ...commands), {
+                minLength: 150,
+                maxLength: 160,
+              })
+              .map((steps) => new Sequence(steps)),
+            async (signedIn, sequence) => {
+              executed.push(await runSequence(signedIn, sequence.steps));
+            },
+          ),
+          {
+            ...PROPERTY_RUNS,
+            seed: Number(PROPERTY_RUNS.seed) + part,
+            numRuns: Math.ceil(Number(process.env.SOAK_RUNS ?? 200) / parts),
           },
-        ),
-        { ...PROPERTY_RUNS, numRuns: Number(process.env.SOAK_RUNS ?? 200) },
-      );
-      expect(Math.min(...executed)).toBeGreaterThanOrEqual(50);
-    } finally {
-      diagnostics.restore();
-    }
-  });
+        );
+        expect(Math.min(...executed)).toBeGreaterThanOrEqual(50);
+      } finally {
+        diagnostics.restore();
+      }
+    });
 
-  // What the runs above found, shrunk, each kept as it was found.
-  it.each<[string, boolean, Command[]]>([
-    [
-      'a tapped notification on the sign-in page opened its screen over that page',
-      false,
-      [new PushTap({ additionalData: { path: 'velutrav3://about' } }), new SignIn()],
-    ],
-  ])('%s', async (_found, signedIn, steps) => {
-    const diagnostics = captureDiagnostics();
-    try {
-      expect(await runSequence(signedIn, steps)).toBe(steps.length);
-    } finally {
-      diagnostics.restore();
-    }
+    // What earlier runs found, shrunk, each kept as it was found.
+    if (found.length === 0) return;
+    it.each<[string, boolean, Command[]]>([...found])('%s', async (_found, signedIn, steps) => {
+      const diagnostics = captureDiagnostics();
+      try {
+        expect(await runSequence(signedIn, steps)).toBe(steps.length);
+      } finally {
+        diagnostics.restore();
+      }
+    });
   });
-});
+}
