@@ -165,7 +165,7 @@ type SentryIntegration = ReturnType<Sdk['reactNativeErrorHandlersIntegration']>;
  * off: the app tracks them itself (`reportUnhandledRejection`), with or without the SDK,
  * and two trackers would take each other's place on Hermes. Uncaught errors stay the SDK's.
  */
-export function withoutOwnRejectionTracking(
+function withoutOwnRejectionTracking(
   Sentry: Sdk,
   defaults: SentryIntegration[],
 ): SentryIntegration[] {
