@@ -1,9 +1,10 @@
 /**
  * The model-based soak test of the whole app on its fakes: what a user and the world do, as
  * steps (tiles, the drawer, back, refresh, links from pages and from other apps, push taps,
- * sign-in and sign-out, the network, the app's lifecycle, time), and what must hold after
- * each. The runs are shared out between a few test files, so that jest runs them side by
- * side; each file needs the failure-watching test environment and the safe-area mock.
+ * sign-in and sign-out, the network and the sign-in service, the app's lifecycle, time), and
+ * what must hold after each. The runs are shared out between a few test files, so that jest
+ * runs them side by side; each file needs the failure-watching test environment and the
+ * safe-area mock.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -69,6 +70,8 @@ interface Shown {
 interface Model {
   signedIn: boolean;
   network: boolean;
+  /** Whether the sign-in service answers (with the network up). */
+  service: boolean;
   foreground: boolean;
   /** Routes of the navigator, bottom first. */
   stack: Shown[];
@@ -90,6 +93,7 @@ interface World {
   push: FakePushSdk;
   engine: FakeWebViewEngine;
   setNetwork(up: boolean): void;
+  setService(up: boolean): void;
   failures: unknown[];
   settle(): Promise<void>;
   unmount(): void;
@@ -249,13 +253,14 @@ export class SignIn implements Command {
     if (retry.length > 0) await press(w, last(retry));
     const button = screen.queryAllByLabelText('SIGN IN');
     if (button.length === 0) return;
-    if (!m.network) w.port.client.failNext(new AuthServiceError('network-request-failed'));
+    const reachable = m.network && m.service;
+    if (!reachable) w.port.client.failNext(new AuthServiceError('network-request-failed'));
     await act(async () => {
       fireEvent.changeText(last(screen.getAllByLabelText('EMAIL')), EMAIL);
       fireEvent.changeText(last(screen.getAllByLabelText('PASSWORD')), PASSWORD);
     });
     await press(w, last(button));
-    if (!m.network) return;
+    if (!reachable) return;
     m.stack = afterSignIn(m);
     m.waiting = null;
     m.signedIn = true;
@@ -283,6 +288,18 @@ class Network implements Command {
     await w.settle();
   }
   toString = () => (this.up ? 'NetworkUp' : 'NetworkDown');
+}
+
+/** The sign-in service stops answering, or answers again, while the network stays up. */
+class SignInService implements Command {
+  constructor(readonly up: boolean) {}
+  check = (m: Model) => m.service !== this.up;
+  async run(m: Model, w: World) {
+    w.setService(this.up);
+    m.service = this.up;
+    await w.settle();
+  }
+  toString = () => (this.up ? 'SignInServiceUp' : 'SignInServiceDown');
 }
 
 class Lifecycle implements Command {
@@ -346,6 +363,7 @@ const commands = [
       .map((notification) => new PushTap(notification)),
     fc.constant(new SignIn()),
     fc.boolean().map((up) => new Network(up)),
+    fc.boolean().map((up) => new SignInService(up)),
     fc.boolean().map((foreground) => new Lifecycle(foreground)),
     fc.constant(new TimePasses()),
   ].map((arbitrary) => ({ arbitrary, weight: 8 })),
@@ -377,6 +395,7 @@ function startApp(signedIn: boolean): World {
   const push = new FakePushSdk();
   const engine = new FakeWebViewEngine();
   let network = true;
+  let service = true;
   const http: HttpClient = {
     get: async () => {
       if (!network) throw new TypeError('Network request failed');
@@ -418,7 +437,11 @@ function startApp(signedIn: boolean): World {
     engine,
     setNetwork(up) {
       network = up;
-      port.serviceReachable = up;
+      port.serviceReachable = network && service;
+    },
+    setService(up) {
+      service = up;
+      port.serviceReachable = network && service;
     },
     failures: watch.failures,
     settle: () =>
@@ -461,6 +484,7 @@ async function runSequence(signedIn: boolean, steps: readonly Command[]): Promis
     const model: Model = {
       signedIn,
       network: true,
+      service: true,
       foreground: true,
       stack: [{ route: signedIn ? START : AUTH_ROUTE, pages: 1 }],
       waiting: null,
