@@ -19,6 +19,13 @@ const frame = (page) => page.locator('[data-testid="preview-frame"]');
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected}`);
 
+/** Waits until the frame has been laid out at `width`. */
+const frameWidth = (page, width) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="preview-frame"]')?.offsetWidth === expected,
+    width,
+  );
+
 async function assertPhoneFrame(page) {
   const box = await frame(page).boundingBox();
   near(box.width, PHONE_FRAME_WIDTH, 'frame width');
@@ -69,14 +76,14 @@ describe('the preview on a wide window', () => {
     await waitForSignInForm(page);
     await field(page, 'EMAIL').fill('kept@example.com');
     await page.setViewportSize(PHONE);
-    await page.waitForFunction(
-      (width) => document.querySelector('[data-testid="preview-frame"]').offsetWidth === width,
-      PHONE.width,
-    );
+    await frameWidth(page, PHONE.width);
     const box = await frame(page).boundingBox();
     assert.equal(box.x, 0);
     assert.equal(await field(page, 'EMAIL').inputValue(), 'kept@example.com');
+    // The app lays itself out again once it hears of the new size: until then the frame
+    // keeps the width it had, the window's.
     await page.setViewportSize(DESKTOP);
+    await frameWidth(page, PHONE_FRAME_WIDTH);
     await assertPhoneFrame(page);
     assert.equal(await field(page, 'EMAIL').inputValue(), 'kept@example.com');
   });
