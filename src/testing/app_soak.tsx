@@ -6,14 +6,13 @@
  * runs them side by side; each file needs the failure-watching test environment and the
  * safe-area mock.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
 import { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
 import { AdReporter } from '@/builder_base/services/ad_reporter';
 import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
-import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
@@ -28,16 +27,15 @@ import { AuthServiceError } from '@/platform/firebase_auth';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import type { HttpClient } from '@/platform/http';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
-import { FakePreferences } from '@/platform/preferences.fake';
 import { FakePushSdk } from '@/platform/push_sdk.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
 import { PROPERTY_RUNS } from './property';
+import { renderShell } from './shell_harness';
 import { watchUncaughtFailures } from './uncaught_failures';
 import { AUTH_ROUTE } from '@/builder/route_table';
-import { SIMPLYBOOK_API_CONFIG, buildAppModel } from '@/builder/main';
-import { MyApp } from '@/builder/my_app';
+import { buildAppModel } from '@/builder/app_record';
 
 const appModel = buildAppModel();
 const START = appModel.startRoute;
@@ -413,18 +411,16 @@ function startApp(signedIn: boolean): World {
     .mockImplementation((activities, key, options) =>
       initialize(activities, key, { ...options, appId: 'push-app', sdk: push }),
     );
-  const view = render(
-    <WebViewEngineContext.Provider value={engine.Component}>
-      <MyApp
-        appModel={appModel}
-        appointmentRepository={
-          new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences())
-        }
-        createAuthCubit={() => new FirebaseAuthCubit(port, { timers: authTimers, lifecycle })}
-        appLinks={links}
-      />
-    </WebViewEngineContext.Provider>,
-  );
+  const holder = new FirebaseAuthCubit(port, { timers: authTimers, lifecycle });
+  void holder.init();
+  const view = renderShell({
+    appModel,
+    authCubit: holder,
+    appLinks: links,
+    wrap: (root) => (
+      <WebViewEngineContext.Provider value={engine.Component}>{root}</WebViewEngineContext.Provider>
+    ),
+  });
   const navigatorKey = spy.mock.calls[0][1];
   return {
     navigatorKey,
