@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Text } from 'react-native-paper';
+import { IconButton, List } from 'react-native-paper';
 
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
 import { AppBarAction, type AppBarContext } from '@/builder_base/models/app_bar_action';
@@ -12,7 +12,6 @@ import { HolderProvider, useHolder, useHolderState } from '@/builder_base/state/
 import { toCss } from '@/builder_base/theme/color';
 import type { Color, ThemeData } from '@/builder_base/theme/theme_data';
 import { systemNavigator } from '@/platform/system_navigator';
-import { toast } from '@/platform/toast';
 import {
   WebViewEngineContext,
   type WebViewController,
@@ -20,18 +19,15 @@ import {
   type WebViewSettings,
 } from '@/platform/web_view_engine';
 import { WebViewEngineAdapter } from '@/platform/web_view_engine_view';
-import { decideNavigation, ERROR_PAGE_ASSET, type LinkRulesContext } from './decide_navigation';
+import { decideNavigation, type LinkRulesContext } from './decide_navigation';
 import { linkRulesServices } from './link_rules_services';
 import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
 import {
   DOWNLOAD_MESSAGES,
-  PageProcessRestarts,
+  ErrorPageFallback,
   SavedCopyNotice,
-  UNSAVED_FILE_TEXT,
-  handOverFile,
-  reportProcessGone,
-  useNetworkReturn,
+  usePageRecovery,
 } from './web_view_recovery';
 import { WebViewRefreshing } from './web_view_state';
 
@@ -134,54 +130,12 @@ async function pageBackSteps(controller: WebViewController): Promise<number | nu
   return (await controller.canGoBackOrForward(steps)) ? steps : null;
 }
 
-/** Whether the view shows the error page, from which one step back is the failed address. */
-async function stepBackToFailure(controller: WebViewController): Promise<boolean> {
-  const url = await controller.getUrl();
-  return (
-    controller.isFileAddress(url, ERROR_PAGE_ASSET) && (await controller.canGoBackOrForward(-1))
-  );
-}
-
-/** Stands in for the error page when that page itself cannot be shown. */
-function ErrorPageFallback({
-  theme,
-  onRetry,
-}: {
-  theme: ThemeData | undefined;
-  onRetry: () => void;
-}): React.ReactElement {
-  const background = theme ? toCss(theme.scaffoldBackgroundColor) : undefined;
-  return (
-    <View style={[styles.fallback, { backgroundColor: background }]} role="alert">
-      <Text variant="titleMedium" style={styles.fallbackText}>
-        Oups, cette page ne répond pas
-      </Text>
-      <Text style={styles.fallbackText}>
-        Vérifiez votre connexion à Internet, puis réessayez. Si le problème persiste, revenez un peu
-        plus tard.
-      </Text>
-      <Button mode="contained" onPress={onRetry} contentStyle={styles.fallbackButton}>
-        Réessayer
-      </Button>
-    </View>
-  );
-}
-
 function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   const cubit = useHolder(WebViewCubit);
   const navigation = useNavigation();
   const appModel = useContext(AppModelContext);
   const theme = model.theme ?? appModel?.theme;
-
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const navigator = useMemo(() => appNavigatorFrom(navigation), [navigation]);
+  const mounted = useMounted();
 
   const frameModel = useMemo(() => {
     const actions: AppBarAction[] = [];
@@ -190,6 +144,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
     return model.copyWith({ appBarActions: actions });
   }, [model, theme]);
 
+  const navigator = useMemo(() => appNavigatorFrom(navigation), [navigation]);
   const rules = useMemo<LinkRulesContext>(
     () => ({
       activityList: () => appModel?.activityList ?? [],
@@ -198,9 +153,60 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
       isMounted: () => mounted.current,
       ...linkRulesServices,
     }),
-    [navigator, appModel],
+    [navigator, appModel, mounted],
   );
+  const historyChanged = usePageBack(cubit, mounted);
+  const recovery = usePageRecovery(cubit, mounted);
 
+  const engineProps: WebViewEngineProps = {
+    initialContent: model.isLocalFile ? { file: model.initialUrl } : { url: model.initialUrl },
+    settings: webViewSettings(model),
+    pullToRefreshController: model.pullToRefreshEnabled ? cubit.pullToRefreshController : undefined,
+    testID: 'web-view',
+    onWebViewCreated: (controller) => {
+      // eslint-disable-next-line react-hooks/immutability -- the holder keeps the view's controller
+      cubit.webViewController = controller;
+    },
+    onProgressChanged: (progress) => {
+      if (!cubit.isClosed) cubit.updateProgress(progress);
+    },
+    ...recovery.engineReports,
+    onHistoryChanged: historyChanged,
+    shouldOverrideUrlLoading: (url, origin) => decideNavigation(rules, model, url, origin),
+  };
+
+  return (
+    <BaseActivityWidget model={frameModel}>
+      <View style={styles.content}>
+        {recovery.savedCopy && <SavedCopyNotice />}
+        <WebViewEngine {...engineProps} />
+        {recovery.errorPageFailed && (
+          <ErrorPageFallback theme={theme} onRetry={recovery.retryAfterErrorPage} />
+        )}
+      </View>
+    </BaseActivityWidget>
+  );
+}
+
+/** Whether the screen is still mounted, for work that ends after it may have gone. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Back walks the page history first, then leaves the route (or the app, on the first route):
+ * the navigator's pop guard, the system back on the first route, and the iOS swipe. Answers
+ * what the view calls when its history may have changed.
+ */
+function usePageBack(cubit: WebViewCubit, mounted: { readonly current: boolean }): () => void {
+  const navigation = useNavigation();
   // Lets the route go only after the page history is used up.
   const allowPop = useRef(false);
 
@@ -222,7 +228,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
         void systemNavigator().pop();
       }
     },
-    [cubit, navigation],
+    [cubit, navigation, mounted],
   );
 
   useEffect(
@@ -252,133 +258,20 @@ function WebViewScreen({ model }: { model: WebViewModel }): React.ReactElement {
   // the page can go back the stack's swipe is off, and the web view's own swipe (back and
   // forward gestures on) walks the page history.
   const [pageCanGoBack, setPageCanGoBack] = useState(false);
-  const historyChanged = useCallback(() => {
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !pageCanGoBack });
+  }, [navigation, pageCanGoBack]);
+  return useCallback(() => {
     const controller = cubit.webViewController;
     if (!controller) return;
     void pageBackSteps(controller).then((steps) => {
       if (mounted.current) setPageCanGoBack(steps !== null);
     });
-  }, [cubit]);
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: !pageCanGoBack });
-  }, [navigation, pageCanGoBack]);
-
-  // The address whose failure the error page stands for, and whether that page itself
-  // failed: it is then never loaded again by itself, and a plain message offers the retry.
-  const failedAddress = useRef<string | null>(null);
-  const [errorPageFailed, setErrorPageFailed] = useState(false);
-  const retryAfterErrorPage = () => {
-    setErrorPageFailed(false);
-    const controller = cubit.webViewController;
-    if (!controller) return;
-    void (async () => {
-      // Where the view holds an entry for the error page that failed, one step back is the
-      // failed address, as from the error page itself; history then stays as it was.
-      if (await stepBackToFailure(controller)) return controller.goBackOrForward(-1);
-      if (failedAddress.current) return controller.loadUrl(failedAddress.current);
-      return controller.reload();
-    })();
-  };
-  const isErrorPage = (url: string | null) =>
-    cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET) ?? false;
-
-  // Back online after a failure for lack of network: the failed address once more, as the
-  // error page's "Réessayer" loads it (one step back from the error page is that address).
-  const network = useNetworkReturn(() => {
-    if (errorPageFailed) return retryAfterErrorPage();
-    const controller = cubit.webViewController;
-    if (!controller) return;
-    void stepBackToFailure(controller).then((able) =>
-      able ? controller.goBackOrForward(-1) : undefined,
-    );
-  });
-  // A page shown while offline is the engine's saved copy.
-  const [savedCopy, setSavedCopy] = useState(false);
-
-  const restarts = useRef<PageProcessRestarts | null>(null);
-  restarts.current ??= new PageProcessRestarts();
-  const onProcessGone = (url: string | null) => {
-    if (!mounted.current || cubit.isClosed) return;
-    reportProcessGone(url);
-    cubit.finishRefresh();
-    const controller = cubit.webViewController;
-    if (restarts.current!.allow(Date.now())) {
-      void controller?.reload();
-    } else if (isErrorPage(url)) {
-      setErrorPageFailed(true);
-    } else {
-      // It keeps dying: the error page, whose "Réessayer" tries the page again.
-      failedAddress.current = url;
-      void controller?.loadFile(ERROR_PAGE_ASSET);
-    }
-  };
-
-  const engineProps: WebViewEngineProps = {
-    initialContent: model.isLocalFile ? { file: model.initialUrl } : { url: model.initialUrl },
-    settings: webViewSettings(model),
-    pullToRefreshController: model.pullToRefreshEnabled ? cubit.pullToRefreshController : undefined,
-    testID: 'web-view',
-    onWebViewCreated: (controller) => {
-      // eslint-disable-next-line react-hooks/immutability -- the holder keeps the view's controller
-      cubit.webViewController = controller;
-    },
-    onProgressChanged: (progress) => {
-      if (!cubit.isClosed) cubit.updateProgress(progress);
-    },
-    onLoadStop: (url) => {
-      // A page that loads after all (back, a retry) takes the message's place.
-      setErrorPageFailed(false);
-      const errorPage = isErrorPage(url);
-      if (!errorPage) network.settled();
-      setSavedCopy(!errorPage && /^https?:/i.test(url ?? '') && network.isOffline());
-      if (!cubit.isClosed) cubit.finishRefresh();
-    },
-    onLoadError: (url, code, message) => {
-      setSavedCopy(false);
-      // The packaged error page itself, by its address: an address that merely holds its
-      // name (a deep link's missing page, opened as a URL) is a failure like any other.
-      if (isErrorPage(url)) {
-        setErrorPageFailed(true);
-      } else {
-        failedAddress.current = url;
-        network.failed(code, message);
-        void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
-      }
-      if (!cubit.isClosed) cubit.finishRefresh();
-    },
-    loadFromCache: network.online === false,
-    onProcessGone,
-    onFileDownload: (url) => {
-      if (!cubit.isClosed) cubit.finishRefresh();
-      void handOverFile(url);
-    },
-    onUnsavedFile: () => void toast().show(UNSAVED_FILE_TEXT),
-    onHistoryChanged: historyChanged,
-    shouldOverrideUrlLoading: (url, origin) => decideNavigation(rules, model, url, origin),
-  };
-
-  return (
-    <BaseActivityWidget model={frameModel}>
-      <View style={styles.content}>
-        {savedCopy && <SavedCopyNotice />}
-        <WebViewEngine {...engineProps} />
-        {errorPageFailed && <ErrorPageFallback theme={theme} onRetry={retryAfterErrorPage} />}
-      </View>
-    </BaseActivityWidget>
-  );
+  }, [cubit, mounted]);
 }
 
 const styles = StyleSheet.create({
   spinnerBox: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
   content: { flex: 1 },
-  fallback: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-  },
-  fallbackText: { textAlign: 'center' },
-  fallbackButton: { minHeight: 48, paddingHorizontal: 16 },
 });

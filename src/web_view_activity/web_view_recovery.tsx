@@ -1,11 +1,16 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { toCss } from '@/builder_base/theme/color';
+import type { ThemeData } from '@/builder_base/theme/theme_data';
 import { crashReporting } from '@/platform/crash_reporting';
 import { networkStatus } from '@/platform/network_status';
 import { toast } from '@/platform/toast';
 import { launchIfAble } from '@/platform/url_launcher';
+import type { WebViewController, WebViewEngineProps } from '@/platform/web_view_engine';
+import { ERROR_PAGE_ASSET } from './decide_navigation';
+import type { WebViewCubit } from './web_view_cubit';
 
 /** What the system says of a file handed to Android's download manager. */
 export const DOWNLOAD_MESSAGES = {
@@ -123,6 +128,155 @@ export async function handOverFile(url: string): Promise<void> {
   if (!opened) toast().show(UNOPENED_FILE_TEXT);
 }
 
+/** What the view tells the screen that recovery listens to. */
+type RecoveryReports = Pick<
+  WebViewEngineProps,
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'loadFromCache'
+  | 'onProcessGone'
+  | 'onFileDownload'
+  | 'onUnsavedFile'
+>;
+
+/**
+ * How a web screen recovers from what goes wrong under its page: a failed load gets the
+ * error page (and a plain message when that page itself fails), a failure for lack of
+ * network is retried once the device is back online, a page shown offline is said to be the
+ * engine's saved copy, a page whose process died is reloaded, a file the view cannot show
+ * goes to the system (or is said not to be saved). Each also ends the screen's loading.
+ */
+export function usePageRecovery(cubit: WebViewCubit, mounted: { readonly current: boolean }) {
+  // The address whose failure the error page stands for, and whether that page itself
+  // failed: it is then never loaded again by itself, and a plain message offers the retry.
+  const failedAddress = useRef<string | null>(null);
+  const [errorPageFailed, setErrorPageFailed] = useState(false);
+  const retryAfterErrorPage = () => {
+    setErrorPageFailed(false);
+    const controller = cubit.webViewController;
+    if (!controller) return;
+    void (async () => {
+      // Where the view holds an entry for the error page that failed, one step back is the
+      // failed address, as from the error page itself; history then stays as it was.
+      if (await stepBackToFailure(controller)) return controller.goBackOrForward(-1);
+      if (failedAddress.current) return controller.loadUrl(failedAddress.current);
+      return controller.reload();
+    })();
+  };
+  const isErrorPage = (url: string | null) =>
+    cubit.webViewController?.isFileAddress(url, ERROR_PAGE_ASSET) ?? false;
+  const finishRefresh = () => {
+    if (!cubit.isClosed) cubit.finishRefresh();
+  };
+
+  // Back online after a failure for lack of network: the failed address once more, as the
+  // error page's "Réessayer" loads it (one step back from the error page is that address).
+  const network = useNetworkReturn(() => {
+    if (errorPageFailed) return retryAfterErrorPage();
+    const controller = cubit.webViewController;
+    if (!controller) return;
+    void stepBackToFailure(controller).then((able) =>
+      able ? controller.goBackOrForward(-1) : undefined,
+    );
+  });
+  // A page shown while offline is the engine's saved copy.
+  const [savedCopy, setSavedCopy] = useState(false);
+  const onProcessGone = useProcessRestarts(cubit, mounted, (url) => {
+    if (isErrorPage(url)) {
+      setErrorPageFailed(true);
+    } else {
+      // It keeps dying: the error page, whose "Réessayer" tries the page again.
+      failedAddress.current = url;
+      void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
+    }
+  });
+
+  const engineReports: RecoveryReports = {
+    onLoadStop: (url) => {
+      // A page that loads after all (back, a retry) takes the message's place.
+      setErrorPageFailed(false);
+      const errorPage = isErrorPage(url);
+      if (!errorPage) network.settled();
+      setSavedCopy(!errorPage && /^https?:/i.test(url ?? '') && network.isOffline());
+      finishRefresh();
+    },
+    onLoadError: (url, code, message) => {
+      setSavedCopy(false);
+      // The packaged error page itself, by its address: an address that merely holds its
+      // name (a deep link's missing page, opened as a URL) is a failure like any other.
+      if (isErrorPage(url)) {
+        setErrorPageFailed(true);
+      } else {
+        failedAddress.current = url;
+        network.failed(code, message);
+        void cubit.webViewController?.loadFile(ERROR_PAGE_ASSET);
+      }
+      finishRefresh();
+    },
+    loadFromCache: network.online === false,
+    onProcessGone,
+    onFileDownload: (url) => {
+      finishRefresh();
+      void handOverFile(url);
+    },
+    onUnsavedFile: () => void toast().show(UNSAVED_FILE_TEXT),
+  };
+  return { engineReports, savedCopy, errorPageFailed, retryAfterErrorPage };
+}
+
+/** Whether the view shows the error page, from which one step back is the failed address. */
+async function stepBackToFailure(controller: WebViewController): Promise<boolean> {
+  const url = await controller.getUrl();
+  return (
+    controller.isFileAddress(url, ERROR_PAGE_ASSET) && (await controller.canGoBackOrForward(-1))
+  );
+}
+
+/**
+ * A page whose process died is reported and reloaded, within PageProcessRestarts' limit;
+ * past it, `givesUp` shows what stands in for the page.
+ */
+function useProcessRestarts(
+  cubit: WebViewCubit,
+  mounted: { readonly current: boolean },
+  givesUp: (url: string | null) => void,
+) {
+  const restarts = useRef<PageProcessRestarts | null>(null);
+  restarts.current ??= new PageProcessRestarts();
+  return (url: string | null) => {
+    if (!mounted.current || cubit.isClosed) return;
+    reportProcessGone(url);
+    cubit.finishRefresh();
+    if (restarts.current!.allow(Date.now())) void cubit.webViewController?.reload();
+    else givesUp(url);
+  };
+}
+
+/** Stands in for the error page when that page itself cannot be shown. */
+export function ErrorPageFallback({
+  theme,
+  onRetry,
+}: {
+  theme: ThemeData | undefined;
+  onRetry: () => void;
+}): React.ReactElement {
+  const background = theme ? toCss(theme.scaffoldBackgroundColor) : undefined;
+  return (
+    <View style={[styles.fallback, { backgroundColor: background }]} role="alert">
+      <Text variant="titleMedium" style={styles.fallbackText}>
+        Oups, cette page ne répond pas
+      </Text>
+      <Text style={styles.fallbackText}>
+        Vérifiez votre connexion à Internet, puis réessayez. Si le problème persiste, revenez un peu
+        plus tard.
+      </Text>
+      <Button mode="contained" onPress={onRetry} contentStyle={styles.fallbackButton}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
 /** One line above the page: what is shown is the copy the engine kept. */
 export function SavedCopyNotice(): React.ReactElement {
   return (
@@ -146,4 +300,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#3c4a52',
   },
   noticeText: { color: '#ffffff', textAlign: 'center' },
+  fallback: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+  },
+  fallbackText: { textAlign: 'center' },
+  fallbackButton: { minHeight: 48, paddingHorizontal: 16 },
 });
