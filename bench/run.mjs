@@ -450,6 +450,62 @@ function printTable(app, blank, bare, session) {
   return allMet;
 }
 
+/** Both apps exported for web and Android, each from a clean cache. */
+async function exportBoth(work, appEnv) {
+  const blankDir = prepareBlank(work);
+  const out = (name) => path.join(work, name);
+  console.log('bench: exporting both apps for web and Android (clean caches)…');
+  const [appWeb, blankWeb, blankWebShaken] = await Promise.all([
+    exportApp({
+      projectDir: repo,
+      platform: 'web',
+      outDir: out('app-web'),
+      env: { ...appEnv, ...WEB_EXPORT_ENV },
+      work,
+    }),
+    exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
+    // For comparison only: what the same optimisation makes of the blank app.
+    exportApp({
+      projectDir: blankDir,
+      platform: 'web',
+      outDir: out('blank-web-shaken'),
+      env: WEB_EXPORT_ENV,
+      work,
+    }),
+  ]);
+  const problem = exportProblem(appWeb);
+  if (problem) throw new Error(problem);
+  // The app's page names its first screen's faces, as `npm run export:web` leaves it.
+  preloadFirstScreenFaces(appWeb);
+  const [appAndroid, blankAndroid] = await Promise.all([
+    exportApp({
+      projectDir: repo,
+      platform: 'android',
+      outDir: out('app-android'),
+      env: appEnv,
+      work,
+    }),
+    exportApp({ projectDir: blankDir, platform: 'android', outDir: out('blank-android'), work }),
+  ]);
+  return { appWeb, blankWeb, blankWebShaken, appAndroid, blankAndroid };
+}
+
+/** Cold starts of the app and the blank app in pairs, with the bare page's tap beside them. */
+async function sampleStarts(browser, targets, origin) {
+  // One warm-up of each, not counted: the first start of a browser pays for itself.
+  await coldStart(browser, { ...targets.app, signIn: null });
+  await coldStart(browser, targets.blank);
+  await bareTap(browser, origin);
+  const samples = { app: [], blank: [], bare: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of ['app', 'blank'])
+      samples[name].push(await coldStart(browser, targets[name]));
+    samples.bare.push(await bareTap(browser, origin));
+    process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
+  }
+  return samples;
+}
+
 async function main() {
   const chromiumPath = findChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'orvenna-bench-'));
@@ -480,41 +536,10 @@ async function main() {
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulator.host,
       ...sites.env(appServer.origin),
     };
-    const blankDir = prepareBlank(work);
-    const out = (name) => path.join(work, name);
-    console.log('bench: exporting both apps for web and Android (clean caches)…');
-    const [appWeb, blankWeb, blankWebShaken] = await Promise.all([
-      exportApp({
-        projectDir: repo,
-        platform: 'web',
-        outDir: out('app-web'),
-        env: { ...appEnv, ...WEB_EXPORT_ENV },
-        work,
-      }),
-      exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
-      // For comparison only: what the same optimisation makes of the blank app.
-      exportApp({
-        projectDir: blankDir,
-        platform: 'web',
-        outDir: out('blank-web-shaken'),
-        env: WEB_EXPORT_ENV,
-        work,
-      }),
-    ]);
-    const problem = exportProblem(appWeb);
-    if (problem) throw new Error(problem);
-    // The app's page names its first screen's faces, as `npm run export:web` leaves it.
-    preloadFirstScreenFaces(appWeb);
-    const [appAndroid, blankAndroid] = await Promise.all([
-      exportApp({
-        projectDir: repo,
-        platform: 'android',
-        outDir: out('app-android'),
-        env: appEnv,
-        work,
-      }),
-      exportApp({ projectDir: blankDir, platform: 'android', outDir: out('blank-android'), work }),
-    ]);
+    const { appWeb, blankWeb, blankWebShaken, appAndroid, blankAndroid } = await exportBoth(
+      work,
+      appEnv,
+    );
     appServer.setRoot(appWeb);
     blankServer.setRoot(blankWeb);
 
@@ -532,17 +557,7 @@ async function main() {
       app: { origin: appServer.origin, exportDir: appWeb, signIn: account },
       blank: { origin: blankServer.origin, exportDir: blankWeb },
     };
-    // One warm-up of each, not counted: the first start of a browser pays for itself.
-    await coldStart(browser, { ...targets.app, signIn: null });
-    await coldStart(browser, targets.blank);
-    await bareTap(browser, appServer.origin);
-    const samples = { app: [], blank: [], bare: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const name of ['app', 'blank'])
-        samples[name].push(await coldStart(browser, targets[name]));
-      samples.bare.push(await bareTap(browser, appServer.origin));
-      process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
-    }
+    const samples = await sampleStarts(browser, targets, appServer.origin);
     console.log('\nbench: a long session of the app…');
     const session = await longSession(browser, appServer.origin, account);
 

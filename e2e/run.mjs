@@ -56,6 +56,57 @@ function walkFiles(args) {
     .map((name) => path.join(dir, name));
 }
 
+/**
+ * The web export the walks drive, built against the emulator and the stand-in sites and
+ * checked (the first screen's scripts within their ceiling, every module swap in place);
+ * null, said why, when it fails.
+ */
+async function buildExport(work, authHost, origin, sites) {
+  const exportDir = path.join(work, 'web');
+  const buildEnv = {
+    ...process.env,
+    // The walks drive the browser build as it ships.
+    ...WEB_EXPORT_ENV,
+    CI: '1',
+    // The build must not pick up a developer's .env (a real project, a logo address).
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_FIREBASE_API_KEY: '',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authHost,
+    ...sites.env(origin),
+    // Metro caches transformed files without the inlined EXPO_PUBLIC_* values, so a
+    // cache shared with other builds could serve another run's emulator address.
+    TMPDIR: work,
+  };
+  console.log(
+    `e2e: building the web export (emulator ${authHost}, app ${origin}, ` +
+      `publisher site ${sites.publisherSite})`,
+  );
+  const started = Date.now();
+  const build = await run(
+    path.join(repo, 'node_modules', '.bin', 'expo'),
+    // The source maps show which modules the scripts hold (checkSwapsInExport).
+    ['export', '--platform', 'web', '--output-dir', exportDir, '--source-maps'],
+    { cwd: repo, env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  if (build.code !== 0) {
+    console.error(build.output);
+    console.error('e2e: the web export failed');
+    return null;
+  }
+  console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  preloadFirstScreenFaces(exportDir);
+  const exportFault =
+    exportProblem(exportDir) ??
+    checkFirstScreenJs(exportDir) ??
+    checkSwapsInExport(exportDir, repo);
+  if (exportFault) {
+    console.error(`e2e: ${exportFault}`);
+    return null;
+  }
+  return exportDir;
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
@@ -99,52 +150,11 @@ async function main() {
       publisherSite: sites.publisherSite,
     });
     cleanups.push(server.close);
-    const siteEnv = sites.env(server.origin);
 
     const work = mkdtempSync(path.join(os.tmpdir(), 'orvenna-e2e-'));
     cleanups.push(async () => rmSync(work, { recursive: true, force: true }));
-    const exportDir = path.join(work, 'web');
-    const buildEnv = {
-      ...process.env,
-      // The walks drive the browser build as it ships.
-      ...WEB_EXPORT_ENV,
-      CI: '1',
-      // The build must not pick up a developer's .env (a real project, a logo address).
-      EXPO_NO_DOTENV: '1',
-      EXPO_PUBLIC_FIREBASE_API_KEY: '',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
-      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authHost,
-      ...siteEnv,
-      // Metro caches transformed files without the inlined EXPO_PUBLIC_* values, so a
-      // cache shared with other builds could serve another run's emulator address.
-      TMPDIR: work,
-    };
-    console.log(
-      `e2e: building the web export (emulator ${authHost}, app ${server.origin}, ` +
-        `publisher site ${sites.publisherSite})`,
-    );
-    const started = Date.now();
-    const build = await run(
-      path.join(repo, 'node_modules', '.bin', 'expo'),
-      // The source maps show which modules the scripts hold (checkSwapsInExport).
-      ['export', '--platform', 'web', '--output-dir', exportDir, '--source-maps'],
-      { cwd: repo, env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    if (build.code !== 0) {
-      console.error(build.output);
-      console.error('e2e: the web export failed');
-      return 1;
-    }
-    console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    preloadFirstScreenFaces(exportDir);
-    const exportFault =
-      exportProblem(exportDir) ??
-      checkFirstScreenJs(exportDir) ??
-      checkSwapsInExport(exportDir, repo);
-    if (exportFault) {
-      console.error(`e2e: ${exportFault}`);
-      return 1;
-    }
+    const exportDir = await buildExport(work, authHost, server.origin, sites);
+    if (!exportDir) return 1;
     server.setRoot(exportDir);
 
     const resultsDir = path.join(repo, 'test-results');
