@@ -354,6 +354,101 @@ async function longSession(browser, origin, account) {
   }
 }
 
+/** A finger's drag in from the left edge: where it goes down, how far, how long. */
+const DRAG = { x: 4, y: 420, distance: 280, moves: 30, everyMs: 16 };
+/** The JavaScript thread kept busy: tasks this long, one after the other. */
+const BUSY_TASK_MS = 30;
+
+/**
+ * The drawer pulled in from the edge by a finger moving at a phone's touch rate, on the
+ * signed-in dashboard, with the page's JavaScript idle or kept busy by back-to-back tasks.
+ * The drawer follows the finger on the JavaScript thread (as on a phone): what is counted
+ * is the frames in which the panel moved, per second of the drag, and the longest wait
+ * between two of its moves.
+ */
+async function drawerDrag(browser, origin, account, busyTaskMs) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(origin + '/');
+    await signedInDashboard(page, account);
+    await page.evaluate((taskMs) => {
+      const record = { frames: [], stop: false, downAt: null, upAt: null };
+      window.__drag = record;
+      // When the page got to the finger's going down and up: the drag it followed in between
+      // (after the release, the panel's moves are its slide's).
+      addEventListener('pointerdown', () => (record.downAt ??= performance.now()), true);
+      addEventListener('pointerup', () => (record.upAt ??= performance.now()), true);
+      const panelEdge = () =>
+        document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().right ?? null;
+      const frame = (t) => {
+        record.frames.push([t, panelEdge()]);
+        if (!record.stop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const task = () => {
+        if (record.stop) return;
+        const end = performance.now() + taskMs;
+        while (performance.now() < end);
+        setTimeout(task, 0);
+      };
+      if (taskMs > 0) setTimeout(task, 0);
+    }, busyTaskMs);
+    // The finger's events go out on its own clock, however long the page takes to read them.
+    const mouse = (type, x) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y: DRAG.y,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+      });
+    const sent = [mouse('mouseMoved', DRAG.x), mouse('mousePressed', DRAG.x)];
+    for (let i = 1; i <= DRAG.moves; i++) {
+      await new Promise((resolve) => setTimeout(resolve, DRAG.everyMs));
+      sent.push(mouse('mouseMoved', DRAG.x + (DRAG.distance * i) / DRAG.moves));
+    }
+    sent.push(mouse('mouseReleased', DRAG.x + DRAG.distance));
+    await Promise.all(sent);
+    await page.waitForFunction(() => window.__drag.upAt !== null);
+    const { frames, downAt, upAt } = await page.evaluate(() => {
+      window.__drag.stop = true;
+      return window.__drag;
+    });
+    const moves = [];
+    for (let i = 1; i < frames.length; i++) {
+      const [t, edge] = frames[i];
+      if (t > downAt && t <= upAt && edge !== null && edge !== frames[i - 1][1]) moves.push(t);
+    }
+    if (moves.length < 2) throw new Error('bench: the drag from the edge did not move the drawer');
+    const gaps = moves.slice(1).map((t, i) => t - moves[i]);
+    return {
+      fps: ((moves.length - 1) * 1000) / (moves.at(-1) - moves[0]),
+      longestGap: Math.max(...gaps),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const DRAG_RUNS = 5;
+
+/** Drags of the drawer, the JavaScript thread idle and busy in turn: medians of each. */
+async function sampleDrags(browser, origin, account) {
+  const runs = { idle: [], busy: [] };
+  for (let i = 0; i < DRAG_RUNS; i++) {
+    runs.idle.push(await drawerDrag(browser, origin, account, 0));
+    runs.busy.push(await drawerDrag(browser, origin, account, BUSY_TASK_MS));
+  }
+  const of = (list) => ({
+    fps: median(list.map((r) => r.fps)),
+    longestGap: median(list.map((r) => r.longestGap)),
+  });
+  return { idle: of(runs.idle), busy: of(runs.busy) };
+}
+
 async function benchAccount(authHost) {
   const email = `bench.${process.pid}.${Date.now()}@example.com`;
   const password = 'bench-secret-123';
@@ -448,6 +543,17 @@ function printTable(app, blank, bare, session) {
   );
   console.log(allMet ? '\nEvery figure is within its budget.' : '\nSome figures are OVER budget.');
   return allMet;
+}
+
+/** Measured, with no budget: what a phone's drag would look like is said in the README. */
+function printDrags({ idle, busy }) {
+  const fps = (value) => `${Math.round(value)} frames/s`;
+  console.log(
+    `\nDrawer pulled in from the edge (${DRAG.moves} moves in ${DRAG.moves * DRAG.everyMs} ms, ` +
+      `medians of ${DRAG_RUNS}): the panel moved in ${fps(idle.fps)} with the JavaScript idle ` +
+      `(longest wait ${ms(idle.longestGap)}), ${fps(busy.fps)} with it busy in ` +
+      `${BUSY_TASK_MS} ms tasks (longest wait ${ms(busy.longestGap)}).`,
+  );
 }
 
 /** Both apps exported for web and Android, each from a clean cache. */
@@ -560,6 +666,8 @@ async function main() {
     const samples = await sampleStarts(browser, targets, appServer.origin);
     console.log('\nbench: a long session of the app…');
     const session = await longSession(browser, appServer.origin, account);
+    console.log('bench: drags of the drawer…');
+    const drag = await sampleDrags(browser, appServer.origin, account);
 
     const summary = (list, key) => median(list.map((s) => s[key]));
     const figures = (name, android) => ({
@@ -580,6 +688,7 @@ async function main() {
         `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${browser.version()} (Chromium), Node ${process.version}`,
     );
     const met = printTable(app, blank, median(samples.bare), session);
+    printDrags(drag);
     const shakenBlank = firstScreenScripts(blankWebShaken).reduce((sum, s) => sum + s.gzip, 0);
     console.log(
       `\nThe blank app exported tree-shaken as well: ${kb(shakenBlank)} of JS, ` +
