@@ -5,7 +5,7 @@ import { startSignInAhead } from './sign_in_service';
  * evaluated, while the rest of the app's code still is: the first screen waits for the
  * service's first answer and the holder's first decision, which are then on their way
  * instead of asked for once everything has been evaluated. The entry imports this file
- * first; the start-up takes that holder, and starting the service again asks nothing twice.
+ * first; the start-up takes that holder, and its start of the service does nothing more.
  * A start that cannot happen here (malformed build settings) is left to the start-up, which
  * says why.
  */

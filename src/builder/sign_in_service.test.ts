@@ -15,6 +15,19 @@ describe('the sign-in service started ahead of its holder', () => {
     expect(port.serviceChecks).toBe(2);
   });
 
+  it('starts once: a second start after the holder took the first answer asks nothing', async () => {
+    const port = new FakeFirebaseAuthPort();
+    const service = startableSignInService(port);
+    service.start();
+    await expect(service.serviceAnswers()).resolves.toBe(true);
+    service.start();
+    expect(port.serviceChecks).toBe(1);
+    port.serviceReachable = false;
+    // The next check asks the service now, not an answer left from the second start.
+    await expect(service.serviceAnswers()).resolves.toBe(false);
+    expect(port.serviceChecks).toBe(2);
+  });
+
   it('starts the SDK once for the start-up and the holder', async () => {
     const port = new FakeFirebaseAuthPort();
     const service = startableSignInService(port);

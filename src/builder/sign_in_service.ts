@@ -22,6 +22,9 @@ export interface SignInService extends FirebaseAuthPort {
 export function startableSignInService(port: FirebaseAuthPort): SignInService {
   let started: Promise<string> | null = null;
   let firstAnswer: Promise<boolean> | null = null;
+  // The early start and the start-up both start the service; a second check made after the
+  // holder took the first would wait, stale, for the next one.
+  let begun = false;
   const initializeApp = (): Promise<string> => {
     // A start that failed is tried again by the next caller.
     started ??= port.initializeApp().catch((error: unknown) => {
@@ -39,7 +42,9 @@ export function startableSignInService(port: FirebaseAuthPort): SignInService {
       return answer;
     },
     start() {
-      firstAnswer ??= port.serviceAnswers();
+      if (begun) return;
+      begun = true;
+      firstAnswer = port.serviceAnswers();
       initializeApp()
         .then(() => port.auth())
         .catch(() => {});
