@@ -8,6 +8,7 @@ import { crashReporting } from '@/platform/crash_reporting';
 import { networkStatus } from '@/platform/network_status';
 import { toast } from '@/platform/toast';
 import { launchIfAble } from '@/platform/url_launcher';
+import { parseUrl } from '@/platform/url_parser';
 import type { WebViewController, WebViewEngineProps } from '@/platform/web_view_engine';
 import { ERROR_PAGE_ASSET } from './decide_navigation';
 import type { WebViewCubit } from './web_view_cubit';
@@ -91,8 +92,7 @@ export class PageProcessRestarts {
 
 /** The host of an address, or null for one without (a packaged page, no address). */
 export function hostOf(url: string | null): string | null {
-  const match = url ? /^[a-z][a-z0-9+.-]*:\/\/([^/?#@]*@)?(\[[^\]/]*\]|[^/?#:]+)/i.exec(url) : null;
-  return match ? match[2].toLowerCase() : null;
+  return (url && parseUrl(url)?.hostname) || null;
 }
 
 /** Names the page's host only: the rest of an address may carry anything about the user. */
