@@ -52,15 +52,16 @@ export class LaunchError extends Error {
  * matches schemes case-sensitively, and a check of "HTTP://…" would find no app.
  */
 export function withLowerCaseScheme(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:/i.exec(url);
-  return match ? match[0].toLowerCase() + url.slice(match[0].length) : url;
+  const scheme = schemeOf(url);
+  return scheme ? scheme + url.slice(scheme.length) : url;
 }
 
 /**
  * The schemes the native projects declare (Android <queries>, iOS
  * LSApplicationQueriesSchemes); null where the platform answers for every scheme.
  */
-export function declaredSchemes(os: string = Platform.OS): readonly string[] | null {
+function declaredSchemes(): readonly string[] | null {
+  const os = Platform.OS;
   return os === 'android' || os === 'ios' ? outsideAppSchemes[os] : null;
 }
 

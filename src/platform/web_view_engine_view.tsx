@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetBundle } from './asset_bundle';
+import { schemeOf } from './url_launcher';
 import { PAGE_TOP_PROBE, pageTopOf } from './page_top_probe';
 import { appTimers, type TimerHandle } from './timers';
 import { PAGE_START_SCRIPT, isUnsavedDownloadMessage } from './web_page_script';
@@ -381,7 +382,7 @@ function pageScripts(probesPageTop: boolean) {
  */
 function isEngineFileAddress(url: string, path: string): boolean {
   const address = assetBundle().addressOf(path);
-  if (Platform.OS !== 'ios' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return url === address;
+  if (Platform.OS !== 'ios' || schemeOf(address) !== null) return url === address;
   return url.startsWith('file:') && url.endsWith('/' + encodeURI(address));
 }
 
