@@ -38,13 +38,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const afterPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>, retryMs: number) {
+function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>) {
   let code = initial;
   let loading: Promise<T> | null = code === null ? null : Promise.resolve(code);
   const attempt = (): Promise<T> =>
     fetch().catch(async (error: unknown) => {
       developerLog(LAZY_FETCH_FAILED, describeError(error));
-      await delay(retryMs);
+      await delay(LAZY_RETRY_MS);
       return attempt();
     });
   const lazyCode: LazyCode<T> = {
@@ -77,11 +77,11 @@ function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>, retryMs: nu
 }
 
 /** Code in a chunk of its own, fetched by `fetch` (an `import()`) on first use. */
-export function lazyCode<T>(fetch: () => Promise<T>, retryMs = LAZY_RETRY_MS): LazyCode<T> {
-  return makeLazyCode<T>(null, fetch, retryMs);
+export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
+  return makeLazyCode<T>(null, fetch);
 }
 
-/** Code there from the start. */
+/** Code there from the start: nothing is ever fetched. */
 export function codeAtHand<T>(code: T): LazyCode<T> {
-  return makeLazyCode(code, () => Promise.resolve(code), LAZY_RETRY_MS);
+  return makeLazyCode(code, () => Promise.resolve(code));
 }
