@@ -71,17 +71,19 @@ export function AppBarToolbar({
 
 /** Menu button when the screen has a drawer, else a back arrow when there is a way back. */
 function LeadingButton({ color }: { color: string }): React.ReactElement | null {
-  const drawer = useDrawerControl();
+  const { hasDrawer, attachMenuButton, openDrawer } = useDrawerControl();
   const navigation = useContext(NavigationContext);
-  if (drawer.hasDrawer) {
+  if (hasDrawer) {
     return (
       <Appbar.Action
-        ref={(view: View | null) => drawer.attachMenuButton(view)}
+        // A stable setter: an arrow made afresh each drawing would detach and attach the
+        // button, setting the drawer's state twice each time the bar is drawn.
+        ref={attachMenuButton}
         icon="menu"
         color={color}
         accessibilityLabel="Open navigation menu"
         aria-label="Open navigation menu"
-        onPress={drawer.openDrawer}
+        onPress={openDrawer}
       />
     );
   }
