@@ -23,8 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createAccount, startAuthEmulator } from '../scripts/auth_emulator.mjs';
-import { WEB_EXPORT_ENV, exportProblem } from '../scripts/export_web.mjs';
-import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
+import { WEB_EXPORT_ENV, finishWebExport } from '../scripts/export_web.mjs';
 import { startSites } from '../e2e/sites.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { firstScreenScripts } from './bundle_budget.mjs';
@@ -579,10 +578,9 @@ async function exportBoth(work, appEnv) {
       work,
     }),
   ]);
-  const problem = exportProblem(appWeb);
-  if (problem) throw new Error(problem);
   // The app's page names its first screen's faces, as `npm run export:web` leaves it.
-  preloadFirstScreenFaces(appWeb);
+  const problem = finishWebExport(appWeb);
+  if (problem) throw new Error(problem);
   const [appAndroid, blankAndroid] = await Promise.all([
     exportApp({
       projectDir: repo,

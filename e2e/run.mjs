@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { checkFirstScreenJs } from '../bench/bundle_budget.mjs';
 import { checkSwapsInExport } from '../scripts/module_swaps.js';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
-import { WEB_EXPORT_ENV, exportProblem } from '../scripts/export_web.mjs';
-import { preloadFirstScreenFaces } from '../scripts/web_font_preload.mjs';
+import { WEB_EXPORT_ENV, finishWebExport } from '../scripts/export_web.mjs';
 import { startSites } from './sites.mjs';
 import { startStaticServer } from './static_server.mjs';
 
@@ -95,9 +94,8 @@ async function buildExport(work, authHost, origin, sites) {
     return null;
   }
   console.log(`e2e: export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  preloadFirstScreenFaces(exportDir);
   const exportFault =
-    exportProblem(exportDir) ??
+    finishWebExport(exportDir) ??
     checkFirstScreenJs(exportDir) ??
     checkSwapsInExport(exportDir, repo);
   if (exportFault) {

@@ -24,11 +24,21 @@ export const WEB_EXPORT_ENV = {
  * Why a web export cannot ship, or null: a packaged page or picture of the manifest missing
  * from it (another build refreshing the folder it copies from at that moment, say).
  */
-export function exportProblem(outputDir) {
+function exportProblem(outputDir) {
   const missing = missingFromExport(repo, outputDir);
   return missing.length === 0
     ? null
     : `The web export lacks ${missing.length} packaged file(s) of the manifest: ${missing.join(', ')}`;
+}
+
+/**
+ * What every web export gets once `expo export` is done (this command, the walks, the
+ * benchmark): its page preloads the first screen's faces; the answer is why it cannot ship,
+ * or null.
+ */
+export function finishWebExport(outputDir) {
+  preloadFirstScreenFaces(outputDir);
+  return exportProblem(outputDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -42,12 +52,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const args = process.argv.slice(2);
       const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
       const output = path.resolve(repo, at >= 0 ? args[at + 1] : 'dist');
-      const problem = exportProblem(output);
+      const problem = finishWebExport(output);
       if (problem) {
         console.error(problem);
         process.exit(1);
       }
-      preloadFirstScreenFaces(output);
     }
     process.exit(code ?? (signal ? 1 : 0));
   });

@@ -65,9 +65,9 @@ function requestsIn(source) {
 }
 
 /** What no longer holds of the swaps against the installed packages (nothing: all well). */
-function swapProblems(projectRoot, swaps = SWAPS) {
+function swapProblems(projectRoot) {
   const problems = [];
-  for (const swap of swaps) {
+  for (const swap of SWAPS) {
     const upstream = packageFile(projectRoot, swap.upstream);
     if (!existsSync(upstream)) {
       problems.push(`${swap.upstream.join('/')} is gone: ${swap.file} no longer replaces it`);
@@ -96,8 +96,8 @@ function swapProblems(projectRoot, swaps = SWAPS) {
  * `originModulePath`, or null (the bundler finds it). Throws when a swap no longer matches the
  * installed packages: without it the bundles would bring back what the swap keeps out.
  */
-function moduleSwaps(projectRoot, swaps = SWAPS) {
-  const problems = swapProblems(projectRoot, swaps);
+function moduleSwaps(projectRoot) {
+  const problems = swapProblems(projectRoot);
   if (problems.length > 0) {
     throw new Error(
       `The module swaps (scripts/module_swaps.js) no longer match the installed packages:\n` +
@@ -106,7 +106,7 @@ function moduleSwaps(projectRoot, swaps = SWAPS) {
   }
   const platformFile = (file) => path.join(projectRoot, 'src', 'platform', file);
   return (originModulePath, moduleName) => {
-    const swap = swaps.find((s) => s.test(moduleName, originModulePath));
+    const swap = SWAPS.find((s) => s.test(moduleName, originModulePath));
     return swap ? platformFile(swap.file) : null;
   };
 }
@@ -123,13 +123,13 @@ function exportedSources(exportDir) {
  * Null when every swap took effect in a web export (exported with source maps): no upstream
  * module in its scripts, the app's file in them instead; else the message to fail with.
  */
-function checkSwapsInExport(exportDir, projectRoot, swaps = SWAPS) {
+function checkSwapsInExport(exportDir, projectRoot) {
   // The maps name each module by its path from the project's root.
   const sources = new Set(exportedSources(exportDir));
   const has = (file) =>
     sources.has('/' + path.relative(projectRoot, file).split(path.sep).join('/'));
   const problems = [];
-  for (const swap of swaps) {
+  for (const swap of SWAPS) {
     const upstream = packageFile(projectRoot, swap.upstream);
     if (has(upstream)) {
       problems.push(`${path.relative(projectRoot, upstream)} is in the bundles: ${swap.why}`);

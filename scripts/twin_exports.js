@@ -16,9 +16,9 @@ function phoneFileOf(twin) {
 }
 
 /** What differs between each twin and its phone file, as messages (none: all twins agree). */
-function twinProblems(projectRoot, tsconfig = path.join(projectRoot, 'tsconfig.json')) {
+function twinProblems(projectRoot) {
   const config = ts.getParsedCommandLineOfConfigFile(
-    tsconfig,
+    path.join(projectRoot, 'tsconfig.json'),
     {},
     {
       ...ts.sys,
