@@ -107,7 +107,7 @@ export function isFileAnswer(
  * the frame's document in place and tells the frame nothing, so without the answer the view
  * would wait for a page that never comes.
  */
-export function fileAnswerByHead(address: string, appOrigin: string): Promise<boolean> | null {
+function fileAnswerByHead(address: string, appOrigin: string): Promise<boolean> | null {
   if (!/^https?:/i.test(address) || originOf(address) !== appOrigin) return null;
   return fetch(address, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
     (response) => response.ok && isFileAnswer(response.headers, navigator.pdfViewerEnabled),

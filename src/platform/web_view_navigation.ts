@@ -29,7 +29,7 @@ import type { NavigationOrigin } from './web_view_engine';
 export type EngineKind = 'android' | 'ios';
 
 /** The engine's word on where the view is and where it can go (every event carries it). */
-export interface EngineReport {
+interface EngineReport {
   readonly url: string | null;
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
@@ -39,7 +39,7 @@ export interface EngineReport {
  * What the view loads. `method` only tells two requests for one address apart: both engines
  * skip a source equal to the one they hold, and GET is what they send anyway.
  */
-export interface Source {
+interface Source {
   readonly uri: string;
   readonly method?: 'GET';
 }
@@ -219,7 +219,7 @@ export function reduceNavigation(
   }
 }
 
-export type ScreenReport = Extract<NavigationOutput, { to: 'screen' }>;
+type ScreenReport = Extract<NavigationOutput, { to: 'screen' }>;
 export type ViewCommand = Extract<NavigationOutput, { to: 'view' }>;
 
 function toScreen<R extends ScreenReport['report']>(

@@ -61,7 +61,7 @@ type Outcome =
   | 'pdf';
 
 /** A file a site serves: one it names an attachment, or a PDF. */
-export type ServedFile = 'attachment' | 'pdf';
+type ServedFile = 'attachment' | 'pdf';
 
 /** The outside world the engines load from: reachable sites and the packaged files. */
 export class Network {

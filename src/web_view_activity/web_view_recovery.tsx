@@ -21,7 +21,7 @@ export const DOWNLOAD_MESSAGES = {
 
 export const SAVED_COPY_TEXT = 'Hors connexion : copie enregistrée de la page';
 export const UNSAVED_FILE_TEXT = 'Ce fichier ne peut pas être enregistré depuis l’application.';
-export const UNOPENED_FILE_TEXT = 'Aucune application ne peut ouvrir ce fichier.';
+const UNOPENED_FILE_TEXT = 'Aucune application ne peut ouvrir ce fichier.';
 
 /**
  * The engines' words for "this device has no network": Chromium's (Android), NSURL's "not
@@ -37,7 +37,7 @@ function saysOffline(code: number, message: string): boolean {
  * unknown host while online, a refused certificate) is owed nothing, so a page that fails
  * for good is never reloaded in a loop; nor is one the user has left.
  */
-export function useNetworkReturn(retry: () => void) {
+function useNetworkReturn(retry: () => void) {
   const status = networkStatus();
   const subscribe = useCallback((changed: () => void) => status.subscribe(changed), [status]);
   const online = useSyncExternalStore(subscribe, () => status.online);
@@ -96,14 +96,14 @@ export function hostOf(url: string | null): string | null {
 }
 
 /** Names the page's host only: the rest of an address may carry anything about the user. */
-export class WebPageProcessGone extends Error {
+class WebPageProcessGone extends Error {
   constructor(readonly host: string | null) {
     super(`The process of a web page on ${host ?? 'a packaged page'} has gone`);
     this.name = 'WebPageProcessGone';
   }
 }
 
-export function reportProcessGone(url: string | null): void {
+function reportProcessGone(url: string | null): void {
   const host = hostOf(url);
   void crashReporting().captureException(new WebPageProcessGone(host), {
     data: { exception: `Web page process gone on ${host ?? 'a packaged page'}` },
@@ -114,7 +114,7 @@ export function reportProcessGone(url: string | null): void {
  * A file at a web address goes to the system, which opens it in the browser (the browser
  * saves or shows it); a file the page made itself cannot leave the view, which is said.
  */
-export async function handOverFile(url: string): Promise<void> {
+async function handOverFile(url: string): Promise<void> {
   if (!/^https?:/i.test(url)) {
     toast().show(UNSAVED_FILE_TEXT);
     return;

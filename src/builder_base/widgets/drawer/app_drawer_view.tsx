@@ -172,7 +172,7 @@ function DrawerList({
 }
 
 /** One entry: the activity's title; a tap closes the drawer, then opens the activity. */
-export const DrawerTileView = React.forwardRef<View, { tile: DrawerTile; theme: ThemeData }>(
+const DrawerTileView = React.forwardRef<View, { tile: DrawerTile; theme: ThemeData }>(
   function DrawerTileView({ tile, theme }, ref): React.ReactElement {
     const navigation = useNavigation();
     const control = useDrawerControl();

@@ -17,7 +17,7 @@ import { measureInWindow } from '../measure_in_window';
 import type { DrawerControl } from './drawer_control';
 
 /** Width of the strip along the start edge from which a drag pulls the drawer in. */
-export const DRAWER_EDGE_DRAG_WIDTH = 20;
+const DRAWER_EDGE_DRAG_WIDTH = 20;
 /** Length of the slide in and out. */
 const SLIDE_MS = 250;
 /** Longer than the closing slide, so the panel never vanishes while still in view. */
@@ -49,7 +49,7 @@ export function isEdgeDragOpening(gesture: Drag): boolean {
 }
 
 /** A drag on the open drawer towards its edge closes it, by the same rule mirrored. */
-export function isDragClosing(gesture: Drag): boolean {
+function isDragClosing(gesture: Drag): boolean {
   return isEdgeDragOpening({ dx: -gesture.dx, vx: -gesture.vx });
 }
 
