@@ -6,17 +6,12 @@ import {
 } from '@/builder_base/services/authentication/cubit/auth_state';
 import { loadFontFile, setFontLoaderForTests } from '@/platform/fonts';
 import { HeldAuthCubit } from '@/testing/auth_states';
+import { deferred } from '@/testing/deferred';
 import { buildAppModel } from './app_record';
 import { firstScreenReady, loadFirstScreenFonts } from './first_frame';
 import faces from './first_screen_faces.json';
 
 afterEach(() => setFontLoaderForTests(null));
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('the first frame', () => {
   // The browser build's page names these files so that they are fetched with the scripts

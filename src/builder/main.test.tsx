@@ -30,17 +30,12 @@ import type { MyAppProps } from './my_app';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
 import { HeldAuthCubit } from '@/testing/auth_states';
+import { deferred } from '@/testing/deferred';
 
 class PlainActivity extends BaseActivity {
   getActivity(): React.ReactElement {
     return <Text>{this.model.title}</Text>;
   }
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** Ports that record the order in which the start-up reaches them. */
