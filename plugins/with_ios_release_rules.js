@@ -5,6 +5,8 @@
 //   configuration drops it from the built Info.plist before the app is signed.
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
+const { addShellPhase } = require('./release_build_steps');
+
 const LOCAL_NETWORKING_PHASE = 'Drop local networking from release builds';
 
 // Runs once the Info.plist has been processed into the product (its input), before signing.
@@ -23,21 +25,9 @@ function withPortraitOnly(config) {
 
 function withLocalNetworkingInDevelopmentOnly(config) {
   return withXcodeProject(config, (cfg) => {
-    const project = cfg.modResults;
-    if (project.pbxItemByComment(LOCAL_NETWORKING_PHASE, 'PBXShellScriptBuildPhase')) return cfg;
-    project.addBuildPhase(
-      [],
-      'PBXShellScriptBuildPhase',
-      LOCAL_NETWORKING_PHASE,
-      project.getFirstTarget().uuid,
-      {
-        shellPath: '/bin/sh',
-        // The project writer quotes the script but keeps its line breaks as they are.
-        shellScript: LOCAL_NETWORKING_SCRIPT.replace(/\n/g, '\\n'),
-        inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
-        alwaysOutOfDate: 1,
-      },
-    );
+    addShellPhase(cfg.modResults, LOCAL_NETWORKING_PHASE, LOCAL_NETWORKING_SCRIPT, {
+      inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+    });
     return cfg;
   });
 }

@@ -4,19 +4,18 @@
 // (the demo defaults, which only a developer's machine serves).
 const { withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
 
+const { addShellPhase, gradleReleaseCheck } = require('./release_build_steps');
+
 const SCRIPT = 'scripts/release_settings.js';
 const GRADLE_MARK = '// Release builds need a real Firebase project and a publisher site';
 const XCODE_PHASE = 'Check release build settings';
 
-const GRADLE_BLOCK = `
-${GRADLE_MARK}
-def checkReleaseBuildSettings = tasks.register('checkReleaseBuildSettings', Exec) {
-  description = 'Stops a release build made on the demo Firebase project or the demo site'
-  workingDir rootDir.getParentFile()
-  commandLine 'node', '${SCRIPT}'
-}
-tasks.matching { it.name ==~ /pre.*ReleaseBuild/ }.configureEach { dependsOn checkReleaseBuildSettings }
-`;
+const GRADLE_BLOCK = gradleReleaseCheck({
+  mark: GRADLE_MARK,
+  task: 'checkReleaseBuildSettings',
+  description: 'Stops a release build made on the demo Firebase project or the demo site',
+  script: SCRIPT,
+});
 
 // NODE_BINARY comes from .xcode.env, as in the template's own script phases.
 const XCODE_SCRIPT = `if [[ "$CONFIGURATION" == *Debug* ]]; then
@@ -42,15 +41,9 @@ function withGradleGuard(config) {
 function withXcodeGuard(config) {
   return withXcodeProject(config, (cfg) => {
     const project = cfg.modResults;
-    if (project.pbxItemByComment(XCODE_PHASE, 'PBXShellScriptBuildPhase')) return cfg;
+    // It checks settings, not files: no inputs or outputs to track.
+    if (!addShellPhase(project, XCODE_PHASE, XCODE_SCRIPT)) return cfg;
     const target = project.getFirstTarget();
-    project.addBuildPhase([], 'PBXShellScriptBuildPhase', XCODE_PHASE, target.uuid, {
-      shellPath: '/bin/sh',
-      // The project writer quotes the script but keeps its line breaks as they are.
-      shellScript: XCODE_SCRIPT.replace(/\n/g, '\\n'),
-      // It checks settings, not files: no inputs or outputs to track.
-      alwaysOutOfDate: 1,
-    });
     const phases = target.firstTarget.buildPhases;
     const index = phases.findIndex((phase) => phase.comment === XCODE_PHASE);
     if (index > 0) phases.unshift(...phases.splice(index, 1));

@@ -4,6 +4,7 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const { RELEASE_SIGNING_SETTINGS: S } = require('../scripts/release_signing');
+const { gradleReleaseCheck } = require('./release_build_steps');
 
 const MARK = '// The release key, from the build environment';
 
@@ -19,15 +20,12 @@ const RELEASE_SIGNING_CONFIG = `
             }
         }`;
 
-const GUARD = `
-// Release builds need a release key
-def checkReleaseSigning = tasks.register('checkReleaseSigning', Exec) {
-  description = 'Stops a release build that has no release key'
-  workingDir rootDir.getParentFile()
-  commandLine 'node', 'scripts/release_signing.js'
-}
-tasks.matching { it.name ==~ /pre.*ReleaseBuild/ }.configureEach { dependsOn checkReleaseSigning }
-`;
+const GUARD = gradleReleaseCheck({
+  mark: '// Release builds need a release key',
+  task: 'checkReleaseSigning',
+  description: 'Stops a release build that has no release key',
+  script: 'scripts/release_signing.js',
+});
 
 function withReleaseSigningConfig(gradle) {
   if (gradle.includes(MARK)) return gradle;
