@@ -128,5 +128,6 @@ module.exports = {
   emulatorHost,
   firebaseTarget,
   publisherSite,
+  setting,
   releaseProblem,
 };

@@ -16,7 +16,14 @@ import { publisherSiteAnswers, startPublisherSite } from './publisher_site.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { DEMO_PUBLISHER_SITE, buildSettingsEnv } = require('./release_settings.js');
+const {
+  AUTH_EMULATOR_SETTING,
+  DEMO_PUBLISHER_SITE,
+  PUBLISHER_SITE_SETTING,
+  buildSettingsEnv,
+  firebaseTarget,
+  setting,
+} = require('./release_settings.js');
 const WEB_PORT = process.env.WEB_PORT || '8081';
 
 /** The Auth emulator's address in firebase.json, which the bundle's default matches. */
@@ -28,19 +35,12 @@ function configuredEmulator() {
 /** The build settings as Expo will see them: the environment, then the .env files. */
 function settings() {
   const env = buildSettingsEnv(repo, 'development');
-  const read = (name) => {
-    const value = env[name];
-    return value && value.trim() !== '' ? value.trim() : undefined;
-  };
-  const projectId = read('EXPO_PUBLIC_FIREBASE_PROJECT_ID');
-  const apiKey = read('EXPO_PUBLIC_FIREBASE_API_KEY');
-  const emulator = read('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR');
-  const demo = !(projectId && apiKey);
+  const demo = !firebaseTarget(env, 'web').realProject;
   return {
     demo,
-    projectId: demo ? DEMO_PROJECT_ID : projectId,
-    emulator,
-    publisherSite: read('EXPO_PUBLIC_PUBLISHER_SITE'),
+    projectId: demo ? DEMO_PROJECT_ID : setting(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    emulator: setting(env, AUTH_EMULATOR_SETTING),
+    publisherSite: setting(env, PUBLISHER_SITE_SETTING),
   };
 }
 
