@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
-import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
+import { PAGE_ROUTE } from '@/builder_base/services/navigation/app_navigator';
 import { FakeAppLinks } from '@/platform/app_links.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { FakePushSdk } from '@/platform/push_sdk.fake';
@@ -132,24 +131,22 @@ describe('links from other apps in the running app', () => {
   const appModel = buildAppModel();
   const start = appModel.startRoute;
 
-  function mount(links: FakeAppLinks, signedIn: boolean) {
-    const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
+  function mount(links: FakeAppLinks, signedIn: boolean, push?: FakePushSdk) {
     const port = new FakeFirebaseAuthPort();
     port.client.addAccount('a@example.com', 'secret-1');
     if (signedIn) port.client.restoreSession('a@example.com');
     const engine = new FakeWebViewEngine();
-    renderShell({
+    const { routeNames } = renderShell({
       appModel,
       authCubit: startedTestHolder(port),
       appLinks: links,
+      push,
       wrap: (root) => (
         <WebViewEngineContext.Provider value={engine.Component}>
           {root}
         </WebViewEngineContext.Provider>
       ),
     });
-    const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
-    const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
     return { client: port.client, routeNames };
   }
 
@@ -165,13 +162,7 @@ describe('links from other apps in the running app', () => {
 
   it('a push tap on the sign-in page waits for the sign-in too, then opens over the start activity', async () => {
     const push = new FakePushSdk();
-    const initialize = OneSignalWrapper.initialize.bind(OneSignalWrapper);
-    jest
-      .spyOn(OneSignalWrapper, 'initialize')
-      .mockImplementation((activities, key, options) =>
-        initialize(activities, key, { ...options, appId: 'push-app', sdk: push }),
-      );
-    const app = mount(new FakeAppLinks(), false);
+    const app = mount(new FakeAppLinks(), false, push);
     expect(await screen.findByLabelText('SIGN IN')).toBeOnTheScreen();
     await act(async () => push.tap({ additionalData: { path: ABOUT } }));
     await flush();

@@ -6,8 +6,6 @@ import {
   SIGN_OUT_LABEL,
   SIGN_OUT_QUESTION,
 } from '@/builder_base/services/authentication/widgets/sign_out';
-import type { NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
-import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { installShellTestScope, renderShell, startedTestHolder } from '@/testing/shell_harness';
 import { buildAppModel } from './app_record';
@@ -22,16 +20,16 @@ installShellTestScope();
 
 /** The app with a user kept signed in from an earlier run, on the start activity. */
 async function signedInApp() {
-  const initialize = jest.spyOn(OneSignalWrapper, 'initialize');
   const port = new FakeFirebaseAuthPort();
   port.client.addAccount('a@example.com', 'secret-1');
   port.client.restoreSession('a@example.com');
   const appModel = buildAppModel();
-  renderShell({ appModel, authCubit: startedTestHolder(port) });
-  const navigatorKey = initialize.mock.calls[0][1] as NavigatorKey;
-  const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  const { navigatorKey, routeNames } = renderShell({
+    appModel,
+    authCubit: startedTestHolder(port),
+  });
   await waitFor(() => expect(routeNames()).toEqual([appModel.startRoute]));
-  return { client: port.client, navigatorKey, routeNames };
+  return { client: port.client, navigatorKey: navigatorKey(), routeNames };
 }
 
 async function confirmSignOut() {

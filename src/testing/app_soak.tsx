@@ -405,23 +405,18 @@ function startApp(signedIn: boolean): World {
     new AdReporterModel('https://reporter.test', '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d', '', true),
     { http, lifecycle, timers: pingTimers },
   );
-  const initialize = OneSignalWrapper.initialize.bind(OneSignalWrapper);
-  const spy = jest
-    .spyOn(OneSignalWrapper, 'initialize')
-    .mockImplementation((activities, key, options) =>
-      initialize(activities, key, { ...options, appId: 'push-app', sdk: push }),
-    );
   const holder = new FirebaseAuthCubit(port, { timers: authTimers, lifecycle });
   void holder.init();
   const view = renderShell({
     appModel,
     authCubit: holder,
     appLinks: links,
+    push,
     wrap: (root) => (
       <WebViewEngineContext.Provider value={engine.Component}>{root}</WebViewEngineContext.Provider>
     ),
   });
-  const navigatorKey = spy.mock.calls[0][1];
+  const navigatorKey = view.navigatorKey();
   return {
     navigatorKey,
     port,
@@ -446,7 +441,8 @@ function startApp(signedIn: boolean): World {
       }),
     unmount() {
       view.unmount();
-      spy.mockRestore();
+      // The shell's drawing spied on the push service's start; the next sequence spies anew.
+      jest.mocked(OneSignalWrapper.initialize).mockRestore();
     },
   };
 }

@@ -13,11 +13,13 @@ import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
 import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import type { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import type { NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { captureDiagnostics, type CapturedDiagnostics } from '@/platform/diagnostics.fake';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
+import type { FakePushSdk } from '@/platform/push_sdk.fake';
 import { FakeTimers } from '@/platform/timers.fake';
 
 /**
@@ -61,17 +63,37 @@ export interface ShellUnderTest extends Partial<MyAppProps> {
   authCubit?: AuthCubit;
   /** Wraps the app root (a context a test stands in for, say). */
   wrap?: (root: React.ReactElement) => React.ReactElement;
+  /** The push SDK the shell starts, under a push app id (none unless given). */
+  push?: FakePushSdk;
 }
 
-/** The shell as the start-up draws it (its code at hand, as on a phone), over fakes. */
+/**
+ * The shell as the start-up draws it (its code at hand, as on a phone), over fakes; with the
+ * navigator the shell gave the push service, and the names of its routes.
+ */
 export function renderShell({
   authCubit = startedTestHolder(),
   wrap = (root) => root,
   appModel = buildAppModel(),
   appointmentRepository = new AppointmentRepository(SIMPLYBOOK_API_CONFIG, new FakePreferences()),
+  push,
   ...props
 }: ShellUnderTest = {}) {
-  return render(
+  const initialize = OneSignalWrapper.initialize.bind(OneSignalWrapper);
+  const started = jest.spyOn(OneSignalWrapper, 'initialize');
+  if (push) {
+    started.mockImplementation((activities, key, options) =>
+      initialize(activities, key, { ...options, appId: 'push-app', sdk: push }),
+    );
+  }
+  // The call of this drawing: a spy left from an earlier one keeps counting.
+  const call = started.mock.calls.length;
+  const navigatorKey = () => started.mock.calls[call][1] as NavigatorKey;
+  const routeNames = () =>
+    navigatorKey()
+      .getRootState()
+      ?.routes.map((r) => r.name) ?? [];
+  const view = render(
     wrap(
       <AppRoot
         shell={Shell}
@@ -83,4 +105,5 @@ export function renderShell({
       />,
     ),
   );
+  return { ...view, navigatorKey, routeNames };
 }
