@@ -15,9 +15,7 @@ import { AdReporter } from '@/builder_base/services/ad_reporter';
 import { InterstitialManager } from '@/builder_base/services/ads/interstitial_manager';
 import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { PAGE_ROUTE, type NavigatorKey } from '@/builder_base/services/navigation/app_navigator';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
-import { RateApp } from '@/builder_base/services/rate_app';
 import { SCREEN_FAILED_TITLE } from '@/builder_base/widgets/route_error_boundary';
 import { FakeAppLinks } from '@/platform/app_links.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
@@ -32,7 +30,7 @@ import { FakeTimers } from '@/platform/timers.fake';
 import { WebViewEngineContext } from '@/platform/web_view_engine';
 import { FakeWebViewEngine } from '@/platform/web_view_engine.fake';
 import { PROPERTY_RUNS } from './property';
-import { renderShell } from './shell_harness';
+import { renderShell, resetShellSingletons } from './shell_harness';
 import { watchUncaughtFailures } from './uncaught_failures';
 import { AUTH_ROUTE } from '@/builder/route_table';
 import { buildAppModel } from '@/builder/app_record';
@@ -379,9 +377,7 @@ class Sequence {
 
 /** Starts the app on its fakes, the reader's account kept signed in or not. */
 function startApp(signedIn: boolean): World {
-  RateApp.resetForTests();
-  OneSignalWrapper.resetForTests();
-  NavigationController.resetForTests();
+  resetShellSingletons();
   const watch = watchUncaughtFailures();
   const port = new FakeFirebaseAuthPort();
   port.client.addAccount(EMAIL, PASSWORD);
@@ -498,8 +494,7 @@ async function runSequence(signedIn: boolean, steps: readonly Command[]): Promis
   } finally {
     world.unmount();
     AdReporter.resetForTests();
-    OneSignalWrapper.resetForTests();
-    NavigationController.resetForTests();
+    resetShellSingletons();
   }
 }
 

@@ -31,9 +31,7 @@ export function installShellTestScope(): () => CapturedDiagnostics {
   let diagnostics: CapturedDiagnostics;
   beforeEach(() => {
     diagnostics = captureDiagnostics();
-    RateApp.resetForTests();
-    OneSignalWrapper.resetForTests();
-    NavigationController.resetForTests();
+    resetShellSingletons();
     // The advertising start-up creates the reporter before the shell; this one never pings.
     new AdReporter(
       new InterstitialManager(),
@@ -46,6 +44,13 @@ export function installShellTestScope(): () => CapturedDiagnostics {
     jest.restoreAllMocks();
   });
   return () => diagnostics;
+}
+
+/** The app-wide single instances the shell starts, as a new process has them. */
+export function resetShellSingletons(): void {
+  RateApp.resetForTests();
+  OneSignalWrapper.resetForTests();
+  NavigationController.resetForTests();
 }
 
 /** A started sign-in holder over a fake sign-in service, with fake timers and lifecycle. */
