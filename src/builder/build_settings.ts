@@ -183,7 +183,7 @@ export interface BuildSettings {
  * emulator reaches this machine at 10.0.2.2. Release builds refuse it.
  */
 export const DEMO_PUBLISHER_SITE = `http://127.0.0.1:${demoPublisherSite.port}`;
-export const ANDROID_DEMO_PUBLISHER_SITE = `http://10.0.2.2:${demoPublisherSite.port}`;
+const ANDROID_DEMO_PUBLISHER_SITE = `http://10.0.2.2:${demoPublisherSite.port}`;
 
 /** Public placeholder addresses used when a build does not set its own. */
 const DEFAULT_REPORTER_BASE_URL = 'https://reporter.orvenna.example';

@@ -40,7 +40,7 @@ export const sentryCrashReporting: CrashReporting = {
 let current: CrashReporting = sentryCrashReporting;
 
 /** The context of a report of a promise rejection that nothing handled. */
-export const UNHANDLED_REJECTION = 'Unhandled promise rejection';
+const UNHANDLED_REJECTION = 'Unhandled promise rejection';
 
 /**
  * Reports a promise rejection that nothing handled: in the developer log, and to crash
