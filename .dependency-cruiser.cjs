@@ -27,13 +27,16 @@ const TEST_ONLY = [String.raw`\.test\.tsx?$`, String.raw`\.fake\.tsx?$`, '^src/t
 module.exports = {
   forbidden: [
     {
-      name: 'no-runtime-cycle',
+      name: 'no-cycle',
       comment:
         'Modules that import each other at run time see each other half-initialised, depending ' +
-        'on which is loaded first. Type-only imports vanish at build time and may go round.',
+        'on which is loaded first; a circle of type-only imports ties them as tightly (neither ' +
+        'can be read, tested or moved alone) and turns into a run-time one, silently, the day ' +
+        "one of its imports takes a value. The one loop allowed is a twin's type import of its " +
+        "phones' file, which this cruise, resolving as Android does, names as the twin itself.",
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: { path: '^(src/.+)$' },
+      to: { circular: true, pathNot: '^$1$' },
     },
     {
       name: 'platform-is-the-bottom',

@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import type { ActivityContext } from '@/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { appNavigatorFrom } from '@/builder_base/services/navigation/app_navigator';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
-import { startActivityModel } from './route_table';
+import { startActivityModel, type RouteContext } from './route_table';
 import { SignInScreen } from './sign_in_screen';
 
 /** "/auth": the sign-in page, over the app's sign-in holder, which the app root provides. */
-export function buildAuthRoute({ appModel }: ActivityContext): React.ReactElement {
+export function buildAuthRoute({ appModel }: RouteContext): React.ReactElement {
   return <AuthRouteScreen startActivity={startActivityModel(appModel)} />;
 }
 

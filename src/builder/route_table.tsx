@@ -7,7 +7,12 @@ import type { AppModel } from '@/builder_base/models/app_model';
 import type { ActivityRoute } from '@/builder_base/services/navigation/app_navigator';
 import { developerLog } from '@/platform/diagnostics';
 
-export type RouteBuilder = (context: ActivityContext) => React.ReactElement;
+/** What the app's route builders read from the view tree: the whole app record. */
+export interface RouteContext extends ActivityContext {
+  readonly appModel: AppModel;
+}
+
+export type RouteBuilder = (context: RouteContext) => React.ReactElement;
 
 export const AUTH_ROUTE = '/auth';
 

@@ -1,12 +1,20 @@
 import type React from 'react';
 
-import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 
+/**
+ * What an activity reads of the app record: the activities registered in it. `AppModel` is
+ * one, and the app's route builders, which need the whole record, say so in their own
+ * context type; naming `AppModel` here would tie the record and its activities into a circle.
+ */
+export interface ActivityRegistry {
+  readonly activityList: readonly BaseActivity[];
+}
+
 /** What a route builder reads from the view tree. */
 export interface ActivityContext {
-  readonly appModel: AppModel;
+  readonly appModel: ActivityRegistry;
 }
 
 /**

@@ -1,10 +1,16 @@
-import type { AppModel } from '@/builder_base/models/app_model';
+import type { AdReporterModel } from '@/builder_base/models/ad_reporter_model';
 import { crashReporting, type CrashReporting } from '@/platform/crash_reporting';
 import { debugPrint, describeError } from '@/platform/diagnostics';
 import { expoDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import type { AdsInit } from './ad_controllers';
+import type {
+  AdsInit,
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from './ad_controllers';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
@@ -15,11 +21,23 @@ export const MIN_ADS_SDK_LEVEL = 20;
 
 export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 
+/**
+ * What the advertising start-up reads of the app record. `AppModel` is one; the record
+ * runs this start-up itself, so naming it here would tie the two files into a circle.
+ */
+export interface AdsConfiguration {
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly rewardAds: readonly RewardedController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
+  readonly adReporterModel: AdReporterModel;
+}
+
 export interface AdsInitDeps {
   deviceInfo: DeviceInfo;
   crashReporting: CrashReporting;
   navigationController: NavigationController;
-  createReporter: (manager: InterstitialManager, appModel: AppModel) => AdReporter;
+  createReporter: (manager: InterstitialManager, appModel: AdsConfiguration) => AdReporter;
 }
 
 function defaultDeps(): AdsInitDeps {
@@ -43,7 +61,7 @@ export interface AdsInitResult {
  * where it happened, is reported, and whatever was created before it stays.
  */
 export async function initAds(
-  appModel: AppModel,
+  appModel: AdsConfiguration,
   deps: Partial<AdsInitDeps> = {},
 ): Promise<AdsInitResult> {
   const d = { ...defaultDeps(), ...deps };
