@@ -8,8 +8,14 @@ import * as config from './config';
 import { buildAppModel } from './app_record';
 import { AUTH_ROUTE, buildRouteTable } from './route_table';
 
-/** The configured activities' routes, in list order. */
-const routesOf = (appModel: AppModel) => appModel.activityList.map((a) => a.model.route);
+/** This app's routes as configured: the three web screens, the dashboard, the about screen. */
+const CONFIGURED_ROUTES = [
+  '/website_1724944019_87caae363e',
+  '/website_1724944199_97d64823ab',
+  '/custompage_1726489190_cfb1186fee',
+  '/dashboard_1724943224_f414948610',
+  '/about',
+];
 
 describe('the configuration unit', () => {
   it('gives the same list and the same five activities on every read', () => {
@@ -134,8 +140,7 @@ describe('the route table', () => {
   it('has the activity routes in list order, then "/auth"', () => {
     const appModel = buildAppModel();
     const table = buildRouteTable(appModel, auth);
-    expect([...table.keys()]).toEqual([...routesOf(appModel), AUTH_ROUTE]);
-    expect(table.size).toBe(6);
+    expect([...table.keys()]).toEqual([...CONFIGURED_ROUTES, '/auth']);
     expect(table.get(AUTH_ROUTE)).toBe(auth);
   });
 
@@ -147,7 +152,7 @@ describe('the route table', () => {
     );
     const appModel = new AppModel({ ...real, activityList: [authAbout, ...real.activityList] });
     const table = buildRouteTable(appModel, auth);
-    expect([...table.keys()]).toEqual([...routesOf(real), AUTH_ROUTE]);
+    expect([...table.keys()]).toEqual([...CONFIGURED_ROUTES, '/auth']);
     expect(table.get(AUTH_ROUTE)).toBe(auth);
   });
 });

@@ -37,22 +37,33 @@ describe('globalTheme', () => {
   });
 
   it('has the configured styles in Roboto 300, black, and white in the primary text theme', () => {
-    const configured = config.globalThemeInput().textStyles(fontLookup);
+    // The app is configured with the 2018 type scale, each role under its 2018 name here.
+    const sizes: Record<string, number> = {
+      displayLarge: 96, // headline 1
+      displayMedium: 60, // headline 2
+      displaySmall: 48, // headline 3
+      headlineMedium: 34, // headline 4
+      headlineSmall: 24, // headline 5
+      titleLarge: 20, // headline 6
+      titleMedium: 16, // subtitle 1
+      titleSmall: 14, // subtitle 2
+      bodyLarge: 16, // body 1
+      bodyMedium: 14, // body 2
+      bodySmall: 12, // caption
+      labelLarge: 14, // button
+      labelSmall: 10, // overline
+    };
     const expected = (color: number) =>
       Object.fromEntries(
-        Object.entries(configured).map(([role, style]) => [
+        Object.entries(sizes).map(([role, fontSize]) => [
           role,
-          {
-            fontFamily: 'Roboto',
-            fontWeight: 300,
-            fontStyle: 'normal',
-            fontSize: style?.fontSize,
-            color,
-          },
+          { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize, color },
         ]),
       );
     expect(theme.textTheme).toEqual(expected(BLACK));
     expect(theme.primaryTextTheme).toEqual(expected(WHITE));
+    // The roles the scale has no style for stay unset (toEqual would not see them).
+    expect(Object.keys(theme.textTheme).sort()).toEqual(Object.keys(sizes).sort());
     expect(theme.textTheme.headlineLarge).toBeUndefined();
     expect(theme.textTheme.labelMedium).toBeUndefined();
   });
