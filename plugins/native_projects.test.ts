@@ -517,14 +517,111 @@ describe('the patched web view library', () => {
     expect(JSON.parse(read(root, 'package.json')).scripts.postinstall).toBe('patch-package');
   });
 
-  it('sends the frame and the gesture of every Android navigation it asks about', () => {
-    const client = read(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  // The installed copy's navigation decision, run by a JVM over stand-ins of the classes it
+  // touches (web_view_client_harness.java): what each navigation sends the app.
+  const WEBVIEW_SOURCES =
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+  interface Decision {
+    path: 'blocking' | 'event';
+    call: 'request' | 'url';
+    topFrame: boolean | null;
+    gesture: boolean | null;
+    overridden: boolean;
+    sent: Record<string, unknown>;
+  }
+
+  /** The client's two `shouldOverrideUrlLoading` overrides and whatever lies between them. */
+  function decisionMethods(java: string): string {
+    const start = java.search(
+      /@Override\s+public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
     );
-    expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
-    expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
-    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request);');
+    const last = java.indexOf(
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    );
+    if (start < 0 || last < 0)
+      throw new Error('RNCWebViewClient has no shouldOverrideUrlLoading pair');
+    let depth = 0;
+    let end = java.indexOf('{', last);
+    for (; end < java.length; end++) {
+      if (java[end] === '{') depth++;
+      else if (java[end] === '}' && --depth === 0) break;
+    }
+    return java.slice(start, end + 1);
+  }
+
+  /** The Kotlin event's initialiser as Java: its statements are calls, which read the same. */
+  function eventInitialiser(kotlin: string): string {
+    const init = /\binit\s*\{([^}]*)\}/.exec(kotlin);
+    if (!init) throw new Error('TopShouldStartLoadWithRequestEvent has no initialiser');
+    return init[1]
+      .split('\n')
+      .map((line) => (line.trim() && !line.trim().startsWith('//') ? `${line};` : line))
+      .join('\n');
+  }
+
+  function runDecisions(): Decision[] {
+    const harness = fs
+      .readFileSync(path.join(__dirname, 'web_view_client_harness.java'), 'utf8')
+      .replace(
+        '/* INSTALLED NAVIGATION METHODS */',
+        decisionMethods(read(root, `${WEBVIEW_SOURCES}/RNCWebViewClient.java`)),
+      )
+      .replace(
+        '/* INSTALLED EVENT INITIALISER */',
+        eventInitialiser(
+          read(root, `${WEBVIEW_SOURCES}/events/TopShouldStartLoadWithRequestEvent.kt`),
+        ),
+      );
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-webview-client-'));
+    try {
+      fs.writeFileSync(path.join(work, 'Harness.java'), harness);
+      const ran = spawnSync('java', ['Harness.java'], { cwd: work, encoding: 'utf8' });
+      if (ran.error) {
+        throw new Error(
+          `This check runs Java 17 or newer (Debian: default-jdk-headless): ${ran.error.message}`,
+        );
+      }
+      if (ran.status !== 0) throw new Error(`The patched decision did not run:\n${ran.stderr}`);
+      return ran.stdout
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as Decision);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  }
+
+  it('sends the frame and the gesture of every Android navigation it asks about', () => {
+    const decisions = runDecisions();
+    const origin = (d: Decision) => ({
+      isTopFrame: d.sent.isTopFrame,
+      hasGesture: d.sent.hasGesture,
+    });
+    const asked = decisions.filter((d) => d.call === 'request');
+    // Each path, the page and a frame in it, with a tap and without.
+    expect(asked).toHaveLength(8);
+    for (const decision of asked) {
+      expect(origin(decision)).toEqual({
+        isTopFrame: decision.topFrame,
+        hasGesture: decision.gesture,
+      });
+    }
+    const blocking = decisions.filter((d) => d.path === 'blocking');
+    // The app's answer still decides: it takes "/next" and lets the bare address load.
+    expect(blocking.map((d) => [d.call, d.overridden])).toEqual([
+      ...Array(4).fill(['request', true]),
+      ['url', false],
+    ]);
+    // The call of Android before 7 has no request: nothing is made up for it, and the event
+    // path keeps the library's own default (the page).
+    const bare = decisions.filter((d) => d.call === 'url');
+    expect(bare.map((d) => [d.path, origin(d)])).toEqual([
+      ['blocking', { isTopFrame: undefined, hasGesture: undefined }],
+      ['event', { isTopFrame: true, hasGesture: undefined }],
+    ]);
+    expect(decisions.filter((d) => d.path === 'event').map((d) => d.sent.navigationType)).toEqual(
+      Array(5).fill('other'),
+    );
   });
 });
 
