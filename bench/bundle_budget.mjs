@@ -8,7 +8,7 @@ import { gzipSize } from './package_sizes.mjs';
 
 /**
  * The ceiling, gzip -9 bytes: today's size and a little room. Lower it when the first
- * screen gets lighter; raising it is a decision for the benchmark's table in the README.
+ * screen gets lighter; raising it is a decision for the budgets in bench/README.md.
  */
 export const FIRST_SCREEN_JS_CEILING = 205 * 1024;
 

@@ -544,7 +544,7 @@ function printTable(app, blank, bare, session) {
   return allMet;
 }
 
-/** Measured, with no budget: what a phone's drag would look like is said in the README. */
+/** Measured, with no budget: what a phone's drag would look like is said in bench/README.md. */
 function printDrags({ idle, busy }) {
   const fps = (value) => `${Math.round(value)} frames/s`;
   console.log(
