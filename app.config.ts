@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { syncWebAssets } = require('./scripts/web_assets');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { appleTeamId } = require('./scripts/app_links');
+const { appleTeamId } = require('./scripts/apple_team_id');
 const embeddedFonts: Record<
   string,
   { file: string; weight: number }

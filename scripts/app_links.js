@@ -15,6 +15,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const appLinkPathRule = require('../src/builder/app_link_paths.json');
+const { TEAM_ID, TEAM_SETTING, appleTeamId } = require('./apple_team_id');
 const { RELEASE_SIGNING_SETTINGS, signingProblem } = require('./release_signing');
 const {
   PUBLISHER_SITE_SETTING,
@@ -24,8 +25,6 @@ const {
 } = require('./release_settings');
 
 const PATHS_SETTING = 'EXPO_PUBLIC_APP_LINK_PATHS';
-const TEAM_SETTING = 'APPLE_TEAM_ID';
-const TEAM_ID = /^[A-Z0-9]{10}$/;
 const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';
 const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
@@ -61,18 +60,6 @@ function claimedLinks(env) {
   const site = new URL(publisherSite(env));
   if (site.protocol !== 'https:') return null;
   return { host: site.hostname.toLowerCase(), paths: appLinkPaths(env) };
-}
-
-/** The Apple team id of the settings, or null; a malformed one throws, naming the setting. */
-function appleTeamId(env) {
-  const value = setting(env, TEAM_SETTING);
-  if (value === undefined) return null;
-  if (!TEAM_ID.test(value)) {
-    throw new Error(
-      `Build setting ${TEAM_SETTING} is malformed: expected 10 capital letters or digits`,
-    );
-  }
-  return value;
 }
 
 /** "AB:CD:..." of a keystore entry's certificate, read with the JDK's keytool. */
@@ -189,7 +176,7 @@ function appleAssociationFile(settings, teamId = settings.ios.teamId) {
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Fetches one file as the platforms' verifiers do; answers its JSON or the faults found. */
-async function fetchAssociation(url) {
+async function fetchAssociation(url, fetch) {
   let res;
   try {
     res = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
@@ -331,7 +318,7 @@ function appleAssociationFaults(json, settings) {
  * Checks the two files on `site` against the settings; answers the faults of each, in plain
  * words, and notes on what could not be checked.
  */
-async function checkSite(site, settings) {
+async function checkSite(site, settings, { fetch = globalThis.fetch } = {}) {
   const origin = new URL(site).origin;
   const host = new URL(origin).host;
   const general = [];
@@ -358,7 +345,7 @@ async function checkSite(site, settings) {
   const results = [];
   for (const file of files) {
     const url = `${origin}${file.path}`;
-    const fetched = await fetchAssociation(url);
+    const fetched = await fetchAssociation(url, fetch);
     const faults = [...fetched.faults];
     if (fetched.json !== undefined) faults.push(...file.faults(fetched.json, settings));
     results.push({ name: file.name, url, faults });
@@ -418,6 +405,22 @@ async function main(argv) {
   return 0;
 }
 
+module.exports = {
+  APPLE_ASSOCIATION_PATH,
+  ASSET_LINKS_PATH,
+  PATHS_SETTING,
+  TEAM_SETTING,
+  appLinkPaths,
+  appLinkSettings,
+  appleAssociationFile,
+  assetLinksFile,
+  checkSite,
+  claimedLinks,
+  covers,
+  report,
+};
+
+// After the exports: reading the app's config loads the build steps, which read this file.
 if (require.main === module) {
   main(process.argv.slice(2)).then(
     (status) => process.exit(status),
@@ -427,19 +430,3 @@ if (require.main === module) {
     },
   );
 }
-
-module.exports = {
-  APPLE_ASSOCIATION_PATH,
-  ASSET_LINKS_PATH,
-  PATHS_SETTING,
-  TEAM_SETTING,
-  appLinkPaths,
-  appLinkSettings,
-  appleAssociationFile,
-  appleTeamId,
-  assetLinksFile,
-  checkSite,
-  claimedLinks,
-  covers,
-  report,
-};
