@@ -107,9 +107,13 @@ describe("the publisher's links in the native projects", () => {
     if (warning) expect(log).toMatch(warning);
   });
 
-  it('stops on a malformed path list, naming the setting', () => {
-    expect(() =>
-      prebuild(dir, { EXPO_PUBLIC_PUBLISHER_SITE: SITE, EXPO_PUBLIC_APP_LINK_PATHS: '/2024/*' }),
-    ).toThrow(/EXPO_PUBLIC_APP_LINK_PATHS is malformed/);
+  it.each([
+    ['EXPO_PUBLIC_APP_LINK_PATHS', { EXPO_PUBLIC_APP_LINK_PATHS: '/2024/*' }],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', { EXPO_PUBLIC_PUBLISHER_SITE: 'www.orvenna-site.example' }],
+    ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'ab12' }],
+  ])('stop on a malformed %s, naming it', (name, settings) => {
+    expect(() => prebuild(dir, { EXPO_PUBLIC_PUBLISHER_SITE: SITE, ...settings })).toThrow(
+      new RegExp(`${name} is malformed`),
+    );
   });
 });

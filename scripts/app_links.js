@@ -57,7 +57,14 @@ function appLinkPaths(env) {
  */
 function claimedLinks(env) {
   if (!setting(env, PUBLISHER_SITE_SETTING)) return null;
-  const site = new URL(publisherSite(env));
+  let site;
+  try {
+    site = new URL(publisherSite(env));
+  } catch {
+    throw new Error(
+      `Build setting ${PUBLISHER_SITE_SETTING} is malformed: expected an http(s) address with a host`,
+    );
+  }
   if (site.protocol !== 'https:') return null;
   return { host: site.hostname.toLowerCase(), paths: appLinkPaths(env) };
 }
