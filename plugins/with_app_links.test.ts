@@ -37,7 +37,8 @@ async function generated(settings: Record<string, string>) {
   const entitlementsFile = path.join(dir, 'ios/Orvenna/Orvenna.entitlements');
   const entitlements = plist.parse(fs.readFileSync(entitlementsFile, 'utf8')) as PlistObject;
   const pbxproj = fs.readFileSync(path.join(dir, 'ios/Orvenna.xcodeproj/project.pbxproj'), 'utf8');
-  return { log, httpsFilters, entitlements, pbxproj };
+  const appDelegate = fs.readFileSync(path.join(dir, 'ios/Orvenna/AppDelegate.swift'), 'utf8');
+  return { log, activity, httpsFilters, entitlements, pbxproj, appDelegate };
 }
 
 const dataOf = (filter: Element) => children(filter, 'data').map((d) => d.$);
@@ -84,7 +85,17 @@ describe("the publisher's links in the native projects", () => {
     expect(log.split('\n').filter((line) => /^\s*[›»]/.test(line))).toEqual([]);
   });
 
-  it('signs the iOS app with the team of the settings, the one the site names', async () => {
+  it('a link reaches the running app on both platforms, through the links the app listens to', async () => {
+    const { activity, appDelegate } = await generated({ EXPO_PUBLIC_PUBLISHER_SITE: SITE });
+    // One activity: a link while the app runs reaches it as a new intent, not a second app.
+    expect(attr(activity, 'android:launchMode')).toBe('singleTask');
+    // iOS hands a verified link over as a user activity, which React Native's Linking reads.
+    expect(appDelegate).toMatch(
+      /continue userActivity: NSUserActivity,[\s\S]*RCTLinkingManager\.application\(application, continue: userActivity/,
+    );
+  });
+
+  it('the iOS app is signed by the team of the settings, the one the site names', async () => {
     const { pbxproj } = await generated({
       EXPO_PUBLIC_PUBLISHER_SITE: SITE,
       APPLE_TEAM_ID: 'AB12CD34EF',
@@ -99,7 +110,7 @@ describe("the publisher's links in the native projects", () => {
       { EXPO_PUBLIC_PUBLISHER_SITE: 'http://www.orvenna-site.example' },
       /EXPO_PUBLIC_PUBLISHER_SITE is not an https address/,
     ],
-  ])('claim nothing for %s', async (_case, settings, warning) => {
+  ])('nothing is claimed for %s', async (_case, settings, warning) => {
     const { httpsFilters, entitlements, log, pbxproj } = await generated(settings);
     expect(httpsFilters).toEqual([]);
     expect(entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
@@ -111,7 +122,7 @@ describe("the publisher's links in the native projects", () => {
     ['EXPO_PUBLIC_APP_LINK_PATHS', { EXPO_PUBLIC_APP_LINK_PATHS: '/2024/*' }],
     ['EXPO_PUBLIC_PUBLISHER_SITE', { EXPO_PUBLIC_PUBLISHER_SITE: 'www.orvenna-site.example' }],
     ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'ab12' }],
-  ])('stop on a malformed %s, naming it', (name, settings) => {
+  ])('a malformed %s stops the prebuild, naming it', (name, settings) => {
     expect(() => prebuild(dir, { EXPO_PUBLIC_PUBLISHER_SITE: SITE, ...settings })).toThrow(
       new RegExp(`${name} is malformed`),
     );

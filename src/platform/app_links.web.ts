@@ -3,7 +3,7 @@ import type { AppLinks } from './app_links';
 export type { AppLinks } from './app_links';
 
 /** The preview's stand-in for a link another app opens the phone's app with. */
-export const OPEN_PARAMETER = 'open';
+const OPEN_PARAMETER = 'open';
 
 /**
  * The address in the preview's `?open=` once, taken off the address bar so that a reload is
