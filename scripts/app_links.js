@@ -107,9 +107,10 @@ const fingerprintOf = (der) =>
 /**
  * What the two files are made from: the app's ids from its Expo config, the release key of
  * the signing settings (else the template's development key, which development builds
- * carry) and the team id. `notes` say which of them stand in for a missing setting.
+ * carry) and the team id. `notes` say which of them stand in for a missing setting. The
+ * signing settings come from the environment alone, as the release build reads them.
  */
-function appLinkSettings(env, root) {
+function appLinkSettings(env, root, signingEnv = process.env) {
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
   const notes = [];
@@ -117,12 +118,12 @@ function appLinkSettings(env, root) {
   const debugFingerprint = () => keyFingerprint(debugKeystore, DEBUG_KEY.alias, DEBUG_KEY.password);
   let fingerprint;
   let releaseKey = false;
-  if (signingProblem(env, root) === null) {
+  if (signingProblem(signingEnv, root) === null) {
     const S = RELEASE_SIGNING_SETTINGS;
     fingerprint = keyFingerprint(
-      path.resolve(root, env[S.storeFile]),
-      env[S.keyAlias],
-      env[S.storePassword],
+      path.resolve(root, signingEnv[S.storeFile]),
+      signingEnv[S.keyAlias],
+      signingEnv[S.storePassword],
     );
     releaseKey = true;
   } else {
