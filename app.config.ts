@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { syncWebAssets } = require('./scripts/web_assets');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appleTeamId } = require('./scripts/apple_team_id');
 const embeddedFonts: Record<
   string,
   { file: string; weight: number }
@@ -37,6 +39,8 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.pelterin.orvenna',
+    // The team that signs the app is the one the site's apple-app-site-association names.
+    appleTeamId: appleTeamId(process.env) ?? undefined,
     buildNumber: '1010',
     infoPlist: {
       // A page's file field opens the system's picker, which always offers the camera; iOS
@@ -81,6 +85,8 @@ const config: ExpoConfig = {
     ],
     './plugins/with_push_launch_urls.js',
     './plugins/with_outside_app_queries.js',
+    // The publisher's https links open the app (verified on each phone against the site).
+    './plugins/with_app_links.js',
     './plugins/with_download_storage.js',
     './plugins/with_auth_emulator_clear_text.js',
     './plugins/with_release_settings_guard.js',

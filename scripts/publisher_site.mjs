@@ -9,10 +9,14 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
+import { createRequire } from 'node:module';
 
 import { contentType, fileAt } from './static_files.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const appLinks = require('./app_links.js');
+const { buildSettingsEnv } = require('./release_settings.js');
 export const PUBLISHER_SITE_DIR = path.join(repo, 'publisher_site');
 /** Where the pages write the site's own address; the server puts its address there. */
 const OWN_ADDRESS = '%SITE%';
@@ -36,6 +40,32 @@ const FRAME_REFUSAL = {
   'content-security-policy': "frame-ancestors 'none'",
 };
 
+/**
+ * The stand-in vouches for this machine's app, as a publisher's site must for theirs
+ * (`npm run app-links` prints the same files), so the check passes on it from the first run.
+ * A build without a team id names none; the stand-in then names this one, which the check
+ * leaves unchecked.
+ */
+const DEMO_TEAM_ID = 'DEMO0TEAM0';
+let associationFiles = null;
+
+function associationFile(pathname) {
+  if (pathname !== appLinks.ASSET_LINKS_PATH && pathname !== appLinks.APPLE_ASSOCIATION_PATH)
+    return null;
+  if (!associationFiles) {
+    const settings = appLinks.appLinkSettings(buildSettingsEnv(repo), repo);
+    associationFiles = {
+      [appLinks.ASSET_LINKS_PATH]: JSON.stringify(appLinks.assetLinksFile(settings), null, 2),
+      [appLinks.APPLE_ASSOCIATION_PATH]: JSON.stringify(
+        appLinks.appleAssociationFile(settings, settings.ios.teamId ?? DEMO_TEAM_ID),
+        null,
+        2,
+      ),
+    };
+  }
+  return associationFiles[pathname];
+}
+
 function readerCookie(req) {
   const cookies = (req.headers.cookie ?? '').split(';').map((c) => c.trim());
   return cookies.find((c) => c.startsWith(`${READER_COOKIE}=`)) ?? null;
@@ -51,6 +81,20 @@ function handle(req, res) {
   }
   if (pathname === BROKEN_PATH) {
     req.socket.destroy();
+    return;
+  }
+  let association;
+  try {
+    association = associationFile(pathname);
+  } catch (error) {
+    console.error(`The demo site cannot vouch for the app: ${error.message}`);
+    res.writeHead(500).end();
+    return;
+  }
+  if (association) {
+    res
+      .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-cache' })
+      .end(req.method === 'HEAD' ? undefined : association);
     return;
   }
   const own = `http://${req.headers.host}`;

@@ -3,12 +3,24 @@ import * as fc from 'fast-check';
 import { FakeAppLinks } from '@/platform/app_links.fake';
 import { PROPERTY_RUNS, anyText } from '@/testing/property';
 import { AppLinkFollower } from './app_link_follower';
+import { buildSettings } from './build_settings';
 
 const DEEP = ['velutrav3://', 'velutraV3://'];
+/** The publisher's site, whose every path the app claims in these tests' build. */
+const SITE = buildSettings().publisherSite + '/';
 
-/** What another app may open the app with: its own links of any shape, other links, non-texts. */
+/**
+ * What another app may open the app with: its own links of any shape, links to the
+ * publisher's site and to look-alikes of it, other links, non-texts.
+ */
 const link = fc.oneof(
   fc.tuple(fc.constantFrom(...DEEP), anyText()).map(([scheme, rest]) => scheme + rest),
+  fc
+    .tuple(
+      fc.constantFrom(SITE, SITE.replace('http:', 'https:'), SITE.replace(/:\d+\/$/, ':1/')),
+      anyText(),
+    )
+    .map(([site, rest]) => site + rest),
   fc.constantFrom('VELUTRAV3://about', 'https://orvenna.example/about', 'exp+orvenna://x'),
   anyText(),
   fc.anything(),
@@ -25,8 +37,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant(['remount'] as const),
 );
 
-const isDeepLink = (url: unknown): url is string =>
-  typeof url === 'string' && DEEP.some((scheme) => url.startsWith(scheme));
+const isOwnLink = (url: unknown): url is string =>
+  typeof url === 'string' && [...DEEP, SITE].some((scheme) => url.startsWith(scheme));
 
 describe('links from other apps, for any links in any order with any moves', () => {
   it('follow only the app’s own links, never while the sign-in page is shown, each once, the latest that waited', async () => {
@@ -48,11 +60,11 @@ describe('links from other apps, for any links in any order with any moves', () 
             await Promise.resolve();
           };
           await settle();
-          if (isDeepLink(initial)) waiting = initial;
+          if (isOwnLink(initial)) waiting = initial;
           for (const [what, value] of steps) {
             if (what === 'open') {
               links.open(value as string);
-              if (isDeepLink(value)) waiting = value;
+              if (isOwnLink(value)) waiting = value;
             } else if (what === 'routes') {
               follower.routesChanged(value);
               past = value.length > 0 && !value.includes('/auth');

@@ -8,16 +8,45 @@ import {
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import type { AppLinks } from '@/platform/app_links';
 import { describeError, developerLog } from '@/platform/diagnostics';
-import { followInAppLink, isDeepLink } from '@/web_view_activity/decide_navigation';
+import { parseUrl } from '@/platform/url_parser';
+import type { NavigationOrigin } from '@/platform/web_view_engine';
+import {
+  decideNavigation,
+  followInAppLink,
+  isDeepLink,
+  type LinkRulesContext,
+} from '@/web_view_activity/decide_navigation';
 import { linkRulesServices } from '@/web_view_activity/link_rules_services';
 import { WebViewActivityWidget } from '@/web_view_activity/web_view_activity_widget';
+import { WebViewModel } from '@/web_view_activity/web_view_model';
+import { buildSettings } from './build_settings';
 import { AUTH_ROUTE } from './route_table';
 
+/** A link another app hands over stands for a tap on it. */
+const TAPPED_LINK: NavigationOrigin = { topFrame: true, byUser: true };
+
 /**
- * Links of the app's scheme that another app opened it with, at start or while it runs.
- * Every start still begins on the sign-in page: a link waits there and is followed as soon
- * as the navigator is past it (the user signed in); the latest link is the one that counts.
- * A tapped notification's activity waits the same way (`defer`).
+ * Whether the app claims a link to the publisher's site: the site's own scheme, host and
+ * port, on a path under one of `paths` (none: every path), as the phones' verified links
+ * have it. Another site's link is not the app's to open.
+ */
+export function claimsSiteLink(
+  url: string,
+  site: string = buildSettings().publisherSite,
+  paths: readonly string[] = buildSettings().appLinkPaths,
+): boolean {
+  const link = parseUrl(url);
+  const own = parseUrl(site);
+  if (!link || !own || link.protocol !== own.protocol || link.host !== own.host) return false;
+  return paths.length === 0 || paths.some((prefix) => link.pathname.startsWith(prefix));
+}
+
+/**
+ * Links that another app opened this one with, at start or while it runs: the app's own
+ * scheme, and the publisher's site where the app claims it. Every start still begins on the
+ * sign-in page: a link waits there and is followed as soon as the navigator is past it (the
+ * user signed in); the latest link is the one that counts. A tapped notification's activity
+ * waits the same way (`defer`).
  */
 export class AppLinkFollower {
   private pending: (() => void) | null = null;
@@ -25,7 +54,10 @@ export class AppLinkFollower {
   private initialAsked = false;
   private linkArrived = false;
 
-  constructor(private readonly follow: (link: string) => void) {}
+  constructor(
+    private readonly follow: (link: string) => void,
+    private readonly claims: (url: string) => boolean = (url) => claimsSiteLink(url),
+  ) {}
 
   /** Listens to the links; answers the function that stops listening. */
   start(links: AppLinks): () => void {
@@ -45,8 +77,9 @@ export class AppLinkFollower {
   }
 
   receive(url: unknown): void {
-    // Only the app's own links are followed; others (a development client's) just open it.
-    if (typeof url !== 'string' || !isDeepLink(url)) return;
+    // Only the app's own links are followed; others (a development client's, another
+    // site's) just bring it to the front.
+    if (typeof url !== 'string' || !(isDeepLink(url) || this.claims(url))) return;
     this.linkArrived = true;
     this.defer(() => this.follow(url));
   }
@@ -78,19 +111,44 @@ export class AppLinkFollower {
   }
 }
 
-/** Follows a link with the link rules of a page's own deep links, on the app's navigator. */
+/** The web screen that shows the site of `url`: the first one whose start page is there. */
+function siteScreenModel(appModel: AppModel, url: string): WebViewModel | null {
+  const origin = (address: string) => {
+    const parsed = parseUrl(address);
+    return parsed?.host ? `${parsed.protocol}//${parsed.host}` : null;
+  };
+  const found = appModel.activityList.find(
+    ({ model }) =>
+      model instanceof WebViewModel &&
+      !model.isLocalFile &&
+      origin(model.initialUrl) !== null &&
+      origin(model.initialUrl) === origin(url),
+  );
+  return found ? (found.model as WebViewModel) : null;
+}
+
+/**
+ * Follows a link on the app's navigator with the link rules of a page: a deep link as a
+ * page's own, a link to the publisher's site as a tap on it in the site's web screen, which
+ * opens a web screen on that address when the rules let the view load it.
+ */
 export function followAppLink(link: string, appModel: AppModel, navigatorKey: NavigatorKey): void {
   const navigator = navigatorOfKey(navigatorKey);
   if (!navigator) return;
-  followInAppLink(
-    {
-      activityList: () => appModel.activityList,
-      openActivity: (to) =>
-        void NavigationController.instance.openActivity(navigatorKey, to, navigator),
-      pushWebViewPage: (model) => navigator.pushPage(() => <WebViewActivityWidget model={model} />),
-      isMounted: () => navigatorKey.isReady(),
-      ...linkRulesServices,
-    },
-    link,
-  );
+  const context: LinkRulesContext = {
+    activityList: () => appModel.activityList,
+    openActivity: (to) =>
+      void NavigationController.instance.openActivity(navigatorKey, to, navigator),
+    pushWebViewPage: (model) => navigator.pushPage(() => <WebViewActivityWidget model={model} />),
+    isMounted: () => navigatorKey.isReady(),
+    ...linkRulesServices,
+  };
+  if (isDeepLink(link)) {
+    followInAppLink(context, link);
+    return;
+  }
+  const screen = siteScreenModel(appModel, link);
+  if (!screen) return;
+  if (decideNavigation(context, screen, link, TAPPED_LINK) === 'allow')
+    context.pushWebViewPage(screen.copyWith({ initialUrl: link }));
 }

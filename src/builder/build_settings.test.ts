@@ -63,6 +63,12 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', '300.0.0.1:9099'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example:0/4504'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.{ingest}.example/4504'],
+    // Prefixes the phones match alike: no pattern, query or escape, each from the root.
+    ['EXPO_PUBLIC_APP_LINK_PATHS', '2024/'],
+    ['EXPO_PUBLIC_APP_LINK_PATHS', '/2024/*'],
+    ['EXPO_PUBLIC_APP_LINK_PATHS', '/2024/,'],
+    ['EXPO_PUBLIC_APP_LINK_PATHS', '/recherche?q=x'],
+    ['EXPO_PUBLIC_APP_LINK_PATHS', '/caf%C3%A9/'],
   ])('stop the start when %s is %j, naming the variable but not the value', (variable, value) => {
     let thrown: unknown;
     try {
@@ -159,6 +165,16 @@ describe('build settings', () => {
       );
     },
   );
+
+  it.each([
+    [undefined, []],
+    ['/', ['/']],
+    [' /2024/ , /podcasts ', ['/2024/', '/podcasts']],
+  ])('claim the links of the paths %j: %j (none: every path)', (value, paths) => {
+    expect(parse({ ...FULL, EXPO_PUBLIC_APP_LINK_PATHS: value }).settings.appLinkPaths).toEqual(
+      paths,
+    );
+  });
 
   it('treat blank values as absent', () => {
     const { settings } = parse({ EXPO_PUBLIC_SENTRY_DSN: '  ', EXPO_PUBLIC_LOGO_URL: '' });

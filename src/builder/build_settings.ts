@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { developerLog } from '@/platform/diagnostics';
 import type { FirebaseSettings } from '@/platform/firebase';
 import { parseUrl } from '@/platform/url_parser';
+import appLinkPathRule from './app_link_paths.json';
 import demoFirebaseProject from './demo_firebase_project.json';
 import demoPublisherSite from './demo_publisher_site.json';
 
@@ -14,6 +15,7 @@ import demoPublisherSite from './demo_publisher_site.json';
 function rawSettings(): Record<string, string | undefined> {
   return {
     EXPO_PUBLIC_PUBLISHER_SITE: process.env.EXPO_PUBLIC_PUBLISHER_SITE,
+    EXPO_PUBLIC_APP_LINK_PATHS: process.env.EXPO_PUBLIC_APP_LINK_PATHS,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
@@ -119,8 +121,23 @@ const uuid = matching(
 const flurryKey = matching(/^[A-Z0-9]{20}$/, '20 capital letters or digits');
 const anyText: Check = () => null;
 
+// The site's links the phones open in the app: path prefixes, one list for both platforms
+// (the native build steps read the same rule), so that Android's prefix match and the
+// iOS pattern written from it claim exactly the same addresses.
+const APP_LINK_PATH = new RegExp(appLinkPathRule.pattern);
+const appLinkPaths: Check = (value) =>
+  splitAppLinkPaths(value).every((path) => APP_LINK_PATH.test(path))
+    ? null
+    : `expected ${appLinkPathRule.expected}`;
+
+/** The prefixes of a comma-separated list, blanks around each dropped. */
+export function splitAppLinkPaths(value: string): string[] {
+  return value.split(',').map((path) => path.trim());
+}
+
 const CHECKS = {
   EXPO_PUBLIC_PUBLISHER_SITE: siteAddress,
+  EXPO_PUBLIC_APP_LINK_PATHS: appLinkPaths,
   EXPO_PUBLIC_FIREBASE_API_KEY: anyText,
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: anyText,
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: matching(/^[a-z0-9-]+$/, 'lower-case letters, digits and -'),
@@ -163,6 +180,8 @@ export const ANDROID_DEFAULT_AUTH_EMULATOR = '10.0.2.2:9099';
 
 export interface BuildSettings {
   readonly publisherSite: string;
+  /** The site's path prefixes whose links open in the app; empty: every path. */
+  readonly appLinkPaths: readonly string[];
   readonly firebase: FirebaseSettings;
   readonly sentryDsn: string;
   readonly sentryPublisherId: string;
@@ -239,6 +258,9 @@ export function parseBuildSettings(
 
   return {
     publisherSite: (s.EXPO_PUBLIC_PUBLISHER_SITE ?? demoSite).replace(/\/+$/, ''),
+    appLinkPaths: s.EXPO_PUBLIC_APP_LINK_PATHS
+      ? splitAppLinkPaths(s.EXPO_PUBLIC_APP_LINK_PATHS)
+      : [],
     firebase,
     sentryDsn: s.EXPO_PUBLIC_SENTRY_DSN ?? '',
     sentryPublisherId: s.EXPO_PUBLIC_SENTRY_PUBLISHER_ID ?? '',
