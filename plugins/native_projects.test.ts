@@ -148,13 +148,12 @@ describe('the native projects', () => {
     expect(log).not.toMatch(/instead of recommended/);
     // Expo's warnings start with "›", config plugins' with "»".
     expect(log.split('\n').filter((line) => /^\s*[›»]/.test(line))).toEqual([]);
-    const pkg = JSON.parse(read(root, 'package.json'));
     const expoMajor = JSON.parse(read(root, 'node_modules/expo/package.json')).version.split(
       '.',
     )[0];
-    expect(pkg.devDependencies['expo-template-bare-minimum']).toMatch(
-      new RegExp(`^${expoMajor}\\.\\d+\\.\\d+$`),
-    );
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { sdkTemplate } = require('../scripts/native_template');
+    expect(sdkTemplate(root).version.split('.')[0]).toBe(expoMajor);
   });
 
   it("link the app's own native modules, sources and all", () => {
