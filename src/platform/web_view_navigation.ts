@@ -18,7 +18,9 @@ import type { NavigationOrigin } from './web_view_engine';
  * - the address a page shown stands in for where no entry holds it (iOS after a failure, a
  *   new Android view after its page process died): a step back from it loads that address.
  * - the addresses the app refused: Android loads one anyway when the answer comes after its
- *   250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading), and the view steps back.
+ *   250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading), and the view steps back; in
+ *   time, the refused navigation still ends with a load finish naming the refused address,
+ *   which is not the page's.
  *
  * A page's own moves need nothing of their own: Android reports a pushState with a load start
  * and no load end, a hash move with both; iOS's history shim reports either with a load end.
@@ -284,6 +286,13 @@ function loadStarted(state: NavigationState, report: EngineReport & { url: strin
 }
 
 function loaded(state: NavigationState, report: EngineReport & { url: string }): Step {
+  if (state.refused.has(report.url)) {
+    // Android ends a navigation the app refused with a finish for the refused address
+    // (ERR_ABORTED, then RNCWebViewClient.onPageFinished): the view is still where it was.
+    // The address stays refused: after a late answer the same finish comes before the
+    // error of the address loaded anyway, which the view steps back from.
+    return follow(state, { ...report, url: state.engine.url });
+  }
   const followed = follow(state, report);
   let next = followed.state;
   const outputs = [...followed.outputs];

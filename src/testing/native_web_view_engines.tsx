@@ -658,8 +658,28 @@ export class AndroidEngine extends EngineModel {
       return this.sameDocument(url, Boolean(navigation.replace), 'fragment');
     }
     // engine: loads the app starts (loadUrl) are not submitted; page navigations are.
-    if (navigation.by === 'page' && this.shouldOverride(url, { mainFrame: true, gesture })) return;
+    if (navigation.by === 'page' && this.shouldOverride(url, { mainFrame: true, gesture })) {
+      return this.overridden(url);
+    }
     this.load(url, Boolean(navigation.replace), undefined, gesture);
+  }
+
+  /**
+   * engine: a main-frame navigation the app overrides is cancelled with ERR_ABORTED, which
+   * WebView reports to no onReceivedError, and then ends with onPageFinished for the refused
+   * address (Chromium's AwWebContentsObserver::DidFinishNavigation). RNCWebViewClient's
+   * onPageFinished runs the injected script again in the page shown and sends a load finish
+   * for that address, unless the last load failed (mLastLoadFailed).
+   */
+  private overridden(url: string): void {
+    this.pageFinished(url);
+  }
+
+  /** RNCWebViewClient.onPageFinished. */
+  private pageFinished(url: string): void {
+    if (this.lastLoadFailed) return;
+    this.runInjected('injectedJavaScript');
+    this.emit('onLoadingFinish', this.event(url));
   }
 
   /**
@@ -675,9 +695,12 @@ export class AndroidEngine extends EngineModel {
     let target = url;
     // engine: every server redirect hop is asked about again (request.isRedirect()), with
     // the frame and the gesture of the navigation it belongs to; an override cancels the
-    // navigation, and nothing is committed.
+    // navigation as any override does, and nothing is committed.
     for (let hop = this.network.redirectOf(target); hop; hop = this.network.redirectOf(target)) {
-      if (this.shouldOverride(hop, { mainFrame: true, gesture })) return this.reportProgress(100);
+      if (this.shouldOverride(hop, { mainFrame: true, gesture })) {
+        this.reportProgress(100);
+        return this.overridden(hop);
+      }
       target = hop;
       this.loads.push(hop);
     }

@@ -18,6 +18,7 @@ import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
 import {
+  ANDROID_ASSET_ROOT,
   AndroidEngine,
   NativeEngines,
   pullDown,
@@ -603,6 +604,21 @@ describe('in real conditions, on the android engine', () => {
       { do: 'refresh', page: C, savedCopy: false },
     ]);
     expect((engine as AndroidEngine).settings.cacheMode).toBe('LOAD_DEFAULT');
+  });
+
+  // The refused address ends with a load finish of its own (ERR_ABORTED, then onPageFinished).
+  it('offline, a link the app hands to the browser leaves the page as it is, with no notice', async () => {
+    const page = `${ANDROID_ASSET_ROOT}downloaded_assets/custompage_1726489190_cfb1186fee/index.html`;
+    await walk(PODCAST, [
+      { do: { online: false } },
+      {
+        do: { tap: 'https://orvenna.example/abonnement/' },
+        page,
+        route: PODCAST,
+        savedCopy: false,
+      },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual(['https://orvenna.example/abonnement/']);
   });
 
   it('refresh while offline shows the saved copy instead of the error page', async () => {
