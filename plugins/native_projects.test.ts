@@ -525,6 +525,35 @@ describe('the patched web view library', () => {
     expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
     expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request);');
   });
+
+  it("keeps the chosen cache mode, saves no frame's own download, and ends the windows a page asks for", () => {
+    const source = (file: string) =>
+      read(
+        root,
+        `node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+      );
+    const manager = source('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /fun setCacheEnabled[\s\S]*?else if \(view\.settings\.cacheMode == WebSettings\.LOAD_NO_CACHE\)/,
+    );
+    expect(manager).toContain('isFramesOwnRequest(url) == true) return@DownloadListener');
+    const chrome = source('RNCWebChromeClient.java');
+    expect(chrome).toMatch(
+      /public boolean onRenderProcessGone\(WebView subview[\s\S]*?destroyPopup\(subview\);/,
+    );
+    expect(chrome).toMatch(
+      /shouldOverrideUrlLoading \(WebView subview[\s\S]*?destroyPopup\(subview\);/,
+    );
+    expect(source('RNCWebView.java')).toContain('.destroyPopups();');
+  });
+});
+
+describe('the push plugin', () => {
+  it('loads the config-plugin API by the name the expo package exports', () => {
+    const plugin = read(root, 'node_modules/onesignal-expo-plugin/dist/index.js');
+    expect(plugin).toContain('require("expo/config-plugins")');
+    expect(plugin).not.toContain('expo/config-plugins.js');
+  });
 });
 
 describe('bundled web pages', () => {

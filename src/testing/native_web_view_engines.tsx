@@ -73,6 +73,8 @@ export class Network {
   private readonly files = new Map<string, ServedFile>();
   /** The device has no network at all. */
   offline = false;
+  /** Android: the web views' HTTP cache, the app's own (the app never clears it). */
+  readonly webViewCache = new Set<string>();
 
   /** The address answers with a file instead of a page. */
   serveFile(address: string, file: ServedFile): void {
@@ -579,9 +581,22 @@ export class AndroidEngine extends EngineModel {
         props.javaScriptCanOpenWindowsAutomatically;
     if (props.geolocationEnabled !== undefined)
       this.settings.geolocationEnabled = props.geolocationEnabled;
-    // setCacheMode: an unknown name is LOAD_DEFAULT.
-    if (props.cacheMode !== undefined) this.settings.cacheMode = props.cacheMode;
+    // The cache setters run for the props that changed (all of them as the view is made),
+    // in no fixed order: here setCacheEnabled comes last, as it may. WebView.android always
+    // passes cacheEnabled (true unless told). setCacheMode: an unknown name is LOAD_DEFAULT.
+    const changed = (key: string) =>
+      props[key] !== undefined && props[key] !== this.appliedCacheProps[key];
+    if (changed('cacheMode')) this.settings.cacheMode = props.cacheMode;
+    if (changed('cacheEnabled')) {
+      // setCacheEnabled, as patched: an enabled cache keeps the mode setCacheMode chose.
+      if (!props.cacheEnabled) this.settings.cacheMode = 'LOAD_NO_CACHE';
+      else if (this.settings.cacheMode === 'LOAD_NO_CACHE')
+        this.settings.cacheMode = 'LOAD_DEFAULT';
+    }
+    this.appliedCacheProps = { cacheMode: props.cacheMode, cacheEnabled: props.cacheEnabled };
   }
+
+  private appliedCacheProps: NativeProps = {};
 
   /** RNCWebViewClient.createWebViewEvent. */
   private event(url: string | null): NativeEvent {
@@ -639,9 +654,13 @@ export class AndroidEngine extends EngineModel {
     const { url } = navigation;
     const gesture = Boolean(navigation.gesture);
     if (navigation.by === 'page' && navigation.newWindow) {
-      // RNCWebChromeClient.onCreateWindow: the new window's first load is reported, not run.
-      if (this.settings.supportMultipleWindows && this.props.hasOnOpenWindowEvent) {
-        this.emit('onOpenWindow', { targetUrl: url });
+      // RNCWebChromeClient.onCreateWindow, as patched: a WebView made for the window, whose
+      // first load is reported (when the app listens), not run, and which is then destroyed
+      // on the next turn of the main thread.
+      if (this.settings.supportMultipleWindows) {
+        this.popups.push(url);
+        if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
+        this.post(() => this.popups.splice(this.popups.indexOf(url), 1));
       }
       return;
     }
@@ -802,8 +821,10 @@ export class AndroidEngine extends EngineModel {
 
   // --- the cache, files and the page's process ---
 
-  /** Pages the engine keeps from loads over the network (the app never clears its cache). */
-  readonly cache = new Set<string>();
+  /** Pages the engine keeps from loads over the network: one cache for every view of the app. */
+  private get cache(): Set<string> {
+    return this.network.webViewCache;
+  }
   /** Addresses given to the download manager, and the toasts the library showed for them. */
   readonly downloads: string[] = [];
   readonly toasts: string[] = [];
@@ -846,9 +867,21 @@ export class AndroidEngine extends EngineModel {
     this.enqueueDownload(url);
   }
 
+  /** The WebViews made for windows the page asked for, alive. */
+  readonly popups: string[] = [];
+
+  /** RNCWebView.destroy, as patched: the windows' WebViews go with it. */
+  takenDown(): void {
+    this.popups.length = 0;
+  }
+
   /** RNCWebViewClient.onRenderProcessGone: the view's event with didCrash, from webView.getUrl(). */
   endPageProcess(didCrash: boolean): void {
     this.post(() => {
+      // engine: every WebView of the page's process hears it, and one without
+      // onRenderProcessGone makes Android end the whole app; the patched window WebView has
+      // one, which destroys it.
+      this.popups.length = 0;
       this.dead = true;
       this.emit('onRenderProcessGone', { ...this.event(this.url), didCrash });
     });

@@ -621,12 +621,33 @@ describe('in real conditions, on the android engine', () => {
     expect(launcher.launched.map((l) => l.url)).toEqual(['https://orvenna.example/abonnement/']);
   });
 
+  it('a screen opened offline shows the saved copy of a page seen before', async () => {
+    await walk(WEBSITE, [{ do: 'back', route: HOME }]);
+    engines.network.offline = true;
+    act(() => network.set(false));
+    await app.push(WEBSITE);
+    await settle();
+    const engine = engines.current as AndroidEngine;
+    expect(engine.url).toBe(A);
+    expect(screen.queryByText(SAVED_COPY_TEXT)).toBeOnTheScreen();
+    expect(engine.settings.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
   it('refresh while offline shows the saved copy instead of the error page', async () => {
     const engine = (await walk(WEBSITE, [
       { do: { online: false } },
       { do: 'refresh', page: A, savedCopy: true },
     ])) as AndroidEngine;
     expect(engine.settings.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
+  it('a window the page asked for is done with once its address is known: a page process that ends later ends no more than the page', async () => {
+    const first = (await walk(WEBSITE, [
+      { do: { window: C }, page: C },
+      { do: 'processGone', page: C },
+    ])) as AndroidEngine;
+    expect(first.popups).toEqual([]);
+    expect(first.dead).toBe(true);
   });
 
   it('a view whose page process ended is never used again: the page comes back in a new view', async () => {
