@@ -66,6 +66,8 @@ export interface NavigationState {
   readonly lastStarted: string | null;
   /** Top-frame addresses the app refused. */
   readonly refused: ReadonlySet<string>;
+  /** The addresses frames inside the page last asked for, and whether a tap asked (last 32). */
+  readonly frameRequests: ReadonlyMap<string, boolean>;
   /** The refused address the view was last stepped back from. */
   readonly overridden: string | null;
   readonly failing: Failure | null;
@@ -100,6 +102,8 @@ export type NavigationEvent =
       readonly url: string;
       readonly topFrame: boolean;
       readonly allowed: boolean;
+      /** A tap started it. */
+      readonly byUser?: boolean;
     }
   /** iOS: the load was cancelled once its answer showed a file; the view stays on its page. */
   | { readonly type: 'fileDownloaded'; readonly url: string }
@@ -146,6 +150,7 @@ export function initialNavigation(uri: string, view = 0): NavigationState {
     beforeStart: null,
     lastStarted: null,
     refused: new Set(),
+    frameRequests: new Map(),
     overridden: null,
     failing: null,
     afterFailure: null,
@@ -201,6 +206,13 @@ export function reduceNavigation(
     case 'decided':
       return decided(state, event);
     case 'fileDownloaded': {
+      // iOS reports a file answered to a frame inside the page as one of the page's
+      // (decidePolicyForNavigationResponse): the view did not move, and only a tap in the
+      // frame hands the file over.
+      const frameTap = state.frameRequests.get(event.url);
+      if (frameTap !== undefined) {
+        return { state, outputs: frameTap ? [toScreen('fileDownload', { url: event.url })] : [] };
+      }
       const { state: next, outputs } = state.beforeStart
         ? follow(state, state.beforeStart)
         : { state, outputs: [] };
@@ -357,12 +369,28 @@ function failed(
   };
 }
 
+const FRAME_REQUESTS_KEPT = 32;
+
 function decided(
   state: NavigationState,
-  { url, topFrame, allowed }: { url: string; topFrame: boolean; allowed: boolean },
+  {
+    url,
+    topFrame,
+    allowed,
+    byUser = false,
+  }: { url: string; topFrame: boolean; allowed: boolean; byUser?: boolean },
 ): Step {
   // A frame's moves never touch the view's own history.
-  if (!topFrame) return { state, outputs: [] };
+  if (!topFrame) {
+    const frameRequests = new Map(state.frameRequests);
+    frameRequests.delete(url);
+    frameRequests.set(url, byUser);
+    for (const oldest of frameRequests.keys()) {
+      if (frameRequests.size <= FRAME_REQUESTS_KEPT) break;
+      frameRequests.delete(oldest);
+    }
+    return { state: { ...state, frameRequests }, outputs: [] };
+  }
   const refused = new Set(state.refused);
   if (allowed) refused.delete(url);
   else refused.add(url);

@@ -637,6 +637,9 @@ export class AndroidEngine extends EngineModel {
       lock.state = shouldStart ? 'DO_NOT_OVERRIDE' : 'SHOULD_OVERRIDE';
     });
     if (this.decisionsLate) locks.remove(lockIdentifier);
+    // As patched: the client keeps the addresses frames asked for by themselves.
+    if (request.mainFrame || request.gesture) this.framesOwnRequests.delete(url);
+    else this.framesOwnRequests.add(url);
     messagingModule().onShouldStartLoadWithRequest({
       nativeEvent: {
         ...this.event(url),
@@ -669,6 +672,8 @@ export class AndroidEngine extends EngineModel {
       // allowed, it loads with no report to the app (onPageStarted, onPageFinished,
       // doUpdateVisitedHistory and the library's onReceivedError are the main frame's).
       if (this.shouldOverride(url, { mainFrame: false, gesture })) return;
+      const outcome = this.network.outcome(url, this.assetRoot);
+      if (outcome === 'attachment' || outcome === 'pdf') return this.frameDownload(url);
       this.frameLoads.push(url);
       return;
     }
@@ -855,6 +860,18 @@ export class AndroidEngine extends EngineModel {
     return true;
   }
 
+  /** RNCWebViewClient (patched): the addresses frames last asked for with no tap. */
+  private readonly framesOwnRequests = new Set<string>();
+
+  /**
+   * The download listener hears of a frame's file as of the page's, with no frame and no
+   * gesture; as patched, it saves none that a frame asked for by itself.
+   */
+  private frameDownload(url: string): void {
+    if (this.framesOwnRequests.has(url)) return;
+    this.enqueueDownload(url);
+  }
+
   private enqueueDownload(url: string): void {
     // new DownloadManager.Request(uri) takes web addresses only ("Unsupported URI, aborting").
     if (!/^https?:/i.test(url)) return;
@@ -958,7 +975,14 @@ export class IosEngine extends EngineModel {
       this.post(() => {
         if (!shouldStart) return;
         if (!isTopFrame) {
-          // engine: a frame's load reaches none of the view's delegate reports.
+          // decidePolicyForNavigationResponse hears the frame's answer too: a file becomes
+          // onFileDownload, for any frame (the library checks forMainFrame for HTTP errors
+          // only). engine: no other of the frame's loads reaches the view's delegate reports.
+          const outcome = this.network.outcome(url, this.assetRoot);
+          if (outcome === 'attachment' && this.props.hasOnFileDownload) {
+            this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+            return;
+          }
           this.frameLoads.push(url);
           return;
         }

@@ -567,6 +567,28 @@ describe.each<EngineName>(['android', 'ios'])('in real conditions, on the %s eng
     expect(engines.views).toHaveLength(os === 'android' ? 5 : 1);
   });
 
+  it("a frame's own move to a file saves and opens nothing, and the page stays where it is", async () => {
+    engines.network.serveFile(FILE, 'attachment');
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { frame: FILE, gesture: false }, page: C, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    expect(launcher.launched).toEqual([]);
+    expect(os === 'android' ? (engines.current as AndroidEngine).downloads : []).toEqual([]);
+  });
+
+  it('a tap on a file link inside a frame hands the file over as a tap on the page does', async () => {
+    engines.network.serveFile(FILE, 'attachment');
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { frame: FILE, gesture: true }, page: C, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    if (os === 'ios') expect(launcher.launched.map((l) => l.url)).toEqual([FILE]);
+    else expect((engines.current as AndroidEngine).downloads).toEqual([FILE]);
+  });
+
   it('a file the page made itself is said not to be saved; the page stays', async () => {
     const engine = await walk(WEBSITE, [
       { do: { download: 'blob:https://orvenna.example/5f1c' }, page: A, route: WEBSITE },
