@@ -9,9 +9,14 @@
  * entry, which ones ask for a decision) follows each engine's documented behaviour, and is
  * marked "engine:" where it is assumed. Those parts stay to be confirmed on a device.
  *
- * Android is the library as this project patches it (patches/react-native-webview+*.patch):
- * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) also sends the
- * request's frame ("isTopFrame") and gesture ("hasGesture").
+ * The sources are react-native-webview 14.0.1's (android/src/main/java/.../webview/*.java
+ * and *.kt, apple/RNCWebViewImpl.m and RNCWebView.mm, whose generated event emitters decide
+ * the fields iOS events carry). Android is the library as this project patches it
+ * (patches/react-native-webview+*.patch): RNCWebViewClient.shouldOverrideUrlLoading(WebView,
+ * WebResourceRequest) also sends the request's frame ("isTopFrame") and gesture
+ * ("hasGesture"); the download listener saves no file a frame asked for by itself;
+ * setCacheEnabled keeps the cache mode setCacheMode chose; the WebView made for a window the
+ * page asks for is destroyed once its address is reported, and has a crash handler.
  */
 import fs from 'fs';
 import path from 'path';
@@ -58,7 +63,8 @@ type Outcome =
   | 'missing-file'
   | 'fails-midway'
   | 'attachment'
-  | 'pdf';
+  | 'pdf'
+  | 'http-error';
 
 /** A file a site serves: one it names an attachment, or a PDF. */
 type ServedFile = 'attachment' | 'pdf';
@@ -71,6 +77,7 @@ export class Network {
   private readonly midway = new Map<string, { progressEnds: boolean }>();
   private readonly innerScrolling = new Set<string>();
   private readonly files = new Map<string, ServedFile>();
+  private readonly statuses = new Map<string, number>();
   /** The device has no network at all. */
   offline = false;
   /** Android: the web views' HTTP cache, the app's own (the app never clears it). */
@@ -116,6 +123,15 @@ export class Network {
     return this.midway.get(url);
   }
 
+  /** The server answers the address with an HTTP error status (a body of its own, or none). */
+  answerWithStatus(address: string, status: number): void {
+    this.statuses.set(address, status);
+  }
+
+  httpStatusOf(url: string): number | undefined {
+    return this.statuses.get(withoutFragment(url));
+  }
+
   /** The page keeps its own document still and scrolls an inner element instead. */
   scrollsInside(address: string): void {
     this.innerScrolling.add(address);
@@ -138,6 +154,7 @@ export class Network {
     const origin = /^https?:\/\/[^/]+/i.exec(url)![0];
     if (this.unreachable.has(page) || this.unreachable.has(origin)) return 'unreachable';
     if (this.midway.has(page)) return 'fails-midway';
+    if (this.statuses.has(page)) return 'http-error';
     return this.files.get(page) ?? 'ok';
   }
 }
@@ -664,8 +681,10 @@ export class AndroidEngine extends EngineModel {
         this.popups.push(url);
         if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
         this.post(() => this.popups.splice(this.popups.indexOf(url), 1));
+        return;
       }
-      return;
+      // engine: with multiple windows off the link loads in this view, as any tap does.
+      return this.start({ ...navigation, newWindow: false });
     }
     if (navigation.frame) {
       // engine: a frame's navigation is asked about with isForMainFrame() false; once
@@ -738,16 +757,34 @@ export class AndroidEngine extends EngineModel {
         this.commit(target, replace);
       }
     };
-    if (outcome === 'ok' || outcome === 'fails-midway') {
+    if (outcome === 'ok' || outcome === 'fails-midway' || outcome === 'http-error') {
+      const status = this.network.httpStatusOf(target);
+      if (status !== undefined) {
+        // onReceivedHttpError, main frame: the answer's status, before the page commits.
+        // engine: Chromium shows the answer's body (or an empty page) as the page.
+        this.emit('onHttpError', { ...this.event(target), statusCode: status, description: '' });
+      }
       // onPageStarted
       this.lastLoadFailed = false;
       commit();
       this.runInjected('injectedJavaScriptBeforeContentLoaded');
       this.emit('onLoadingStart', this.event(target));
+      if (outcome === 'fails-midway') {
+        // engine: the main frame's connection breaks once the page began to show:
+        // onReceivedError (a load finish, then the error); onPageFinished sends nothing.
+        this.reportProgress(50);
+        this.lastLoadFailed = true;
+        this.emit('onLoadingFinish', this.event(target));
+        this.emit('onLoadingError', {
+          ...this.event(target),
+          code: -6,
+          description: 'net::ERR_CONNECTION_RESET',
+        });
+        this.reportProgress(100);
+        return;
+      }
       this.reportProgress(100);
-      // onPageFinished
-      this.runInjected('injectedJavaScript');
-      this.emit('onLoadingFinish', this.event(target));
+      this.pageFinished(target);
       return;
     }
     this.lastLoadFailed = true;
@@ -776,12 +813,13 @@ export class AndroidEngine extends EngineModel {
 
   /**
    * doUpdateVisitedHistory is called for hash and pushState moves too (a load start);
-   * engine: only a hash move also ends with onPageFinished.
+   * engine: only a hash move also ends with onPageFinished, which runs the injected script
+   * again in the same page, and sends nothing while the last load failed (mLastLoadFailed).
    */
   protected sameDocument(url: string, replace: boolean, kind: 'fragment' | 'state' = 'state') {
     this.commit(url, replace, this.current!.doc);
     this.emit('onLoadingStart', this.event(url));
-    if (kind === 'fragment') this.emit('onLoadingFinish', this.event(url));
+    if (kind === 'fragment') this.pageFinished(url);
   }
 
   traverse(delta: number): void {
@@ -793,7 +831,7 @@ export class AndroidEngine extends EngineModel {
       this.index = target;
       this.emit('onLoadingStart', this.event(entry.url));
       if (entry.url !== from && withoutFragment(entry.url) === withoutFragment(from)) {
-        this.emit('onLoadingFinish', this.event(entry.url));
+        this.pageFinished(entry.url);
       }
       return;
     }
@@ -918,6 +956,11 @@ export class IosEngine extends EngineModel {
     super('ios', network);
   }
 
+  /** RNCWebView.mm hands each event over through the generated event emitter's fields. */
+  protected emit(handler: string, nativeEvent: NativeEvent): void {
+    super.emit(handler, fabricEvent(handler, nativeEvent));
+  }
+
   protected applySettings(): void {}
 
   /** RNCWebViewImpl.baseEvent: url is webView.URL, the provisional one while it loads. */
@@ -970,11 +1013,18 @@ export class IosEngine extends EngineModel {
       this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
       return;
     }
-    const isTopFrame = !navigation.frame;
+    const inFrame = Boolean(navigation.frame);
+    const mainDocumentURL = inFrame ? (this.url ?? url) : url;
+    // [request.URL isEqual:request.mainDocumentURL]: a frame that loads the page's own
+    // address counts as the top frame.
+    const isTopFrame = url === mainDocumentURL;
     const decided = (shouldStart: boolean) =>
       this.post(() => {
         if (!shouldStart) return;
-        if (!isTopFrame) {
+        if (inFrame) {
+          if (isTopFrame) {
+            this.emit('onLoadingStart', { ...this.event(), url, navigationType: type });
+          }
           // decidePolicyForNavigationResponse hears the frame's answer too: a file becomes
           // onFileDownload, for any frame (the library checks forMainFrame for HTTP errors
           // only). engine: no other of the frame's loads reaches the view's delegate reports.
@@ -991,7 +1041,6 @@ export class IosEngine extends EngineModel {
       });
     if (!this.props.onShouldStartLoadWithRequest) return decided(true);
     const lockIdentifier = locks.add(decided);
-    const mainDocumentURL = isTopFrame ? url : (this.url ?? url);
     this.emit('onShouldStartLoadWithRequest', {
       ...this.event(),
       url,
@@ -1027,6 +1076,11 @@ export class IosEngine extends EngineModel {
     this.provisional = url;
     this.loading = true;
     this.reportProgress(0.1);
+    const status = this.network.httpStatusOf(url);
+    if (status !== undefined && status >= 400) {
+      // decidePolicyForNavigationResponse: the main frame's error status, then the page loads.
+      this.emit('onHttpError', { ...this.event(), url, statusCode: status });
+    }
     if (this.handsOverFile(url, outcome)) return;
     if (
       outcome === 'unknown-scheme' ||
@@ -1187,6 +1241,52 @@ export class IosEngine extends EngineModel {
   takenDown(): void {
     this.emit('onContentProcessDidTerminate', this.event());
   }
+}
+
+/**
+ * The fields of the iOS events as the generated event emitters carry them (RNCWebView.mm):
+ * a field of another name is dropped, a missing string is "", a missing number 0, a missing
+ * boolean false, and a navigation type the emitter does not know is "other".
+ */
+const FABRIC_FIELDS: Record<
+  string,
+  Record<string, 'string' | 'number' | 'boolean' | 'type'>
+> = (() => {
+  const base = {
+    url: 'string',
+    lockIdentifier: 'number',
+    title: 'string',
+    canGoBack: 'boolean',
+    canGoForward: 'boolean',
+    loading: 'boolean',
+  } as const;
+  const navigation = { ...base, navigationType: 'type', mainDocumentURL: 'string' } as const;
+  return {
+    onShouldStartLoadWithRequest: { ...navigation, isTopFrame: 'boolean' },
+    onLoadingStart: navigation,
+    onLoadingFinish: navigation,
+    onLoadingError: { ...base, code: 'number', description: 'string', domain: 'string' },
+    onLoadingProgress: { ...base, progress: 'number' },
+    onHttpError: { ...base, statusCode: 'number', description: 'string' },
+    onContentProcessDidTerminate: base,
+  };
+})();
+
+const NAVIGATION_TYPES = ['click', 'formsubmit', 'backforward', 'reload', 'formresubmit', 'other'];
+
+function fabricEvent(handler: string, nativeEvent: NativeEvent): NativeEvent {
+  const fields = FABRIC_FIELDS[handler];
+  if (!fields) return nativeEvent;
+  const empty = { string: '', number: 0, boolean: false };
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, kind]) => {
+      const value = nativeEvent[name];
+      if (kind === 'type') {
+        return [name, NAVIGATION_TYPES.includes(value as string) ? value : 'other'];
+      }
+      return [name, typeof value === kind ? value : empty[kind]];
+    }),
+  );
 }
 
 // --- the native module and the native view, as the library's JavaScript reaches them ---
