@@ -6,6 +6,8 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import sourceMaps from '../scripts/source_maps.js';
+
 /** "react-native-web", "@sentry/core", or "(app)" for the project's own files. */
 export function packageOf(source) {
   const marker = 'node_modules/';
@@ -66,7 +68,7 @@ export function packageSizes(bundles) {
   const merged = new Map();
   for (const { codeFile, mapFile } of bundles) {
     const code = readFileSync(codeFile, 'utf8');
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const map = sourceMaps.flatSourceMap(JSON.parse(readFileSync(mapFile, 'utf8')));
     for (const [name, text] of bytesByPackage(code, map))
       merged.set(name, (merged.get(name) ?? '') + text);
   }

@@ -5,6 +5,8 @@
 // emulator, as `npm start` runs it), and each figure is the median over fresh Chromium
 // contexts opened A B A B. Figures are whole-page measurements on this machine; the ratios
 // are the budget.
+// First: a Node older than the project's stops here, with one line.
+import '../scripts/check_node.cjs';
 import { spawn } from 'node:child_process';
 import {
   cpSync,

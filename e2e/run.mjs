@@ -1,6 +1,8 @@
 // Browser walks: builds the web export against an Auth emulator, serves it on 127.0.0.1
 // and runs every e2e/walks/*.test.mjs (or the files named on the command line) with
 // node's test runner, one file at a time, in Debian's Chromium.
+// First: a Node older than the project's stops here, with one line.
+import '../scripts/check_node.cjs';
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';

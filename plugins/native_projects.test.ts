@@ -148,13 +148,12 @@ describe('the native projects', () => {
     expect(log).not.toMatch(/instead of recommended/);
     // Expo's warnings start with "›", config plugins' with "»".
     expect(log.split('\n').filter((line) => /^\s*[›»]/.test(line))).toEqual([]);
-    const pkg = JSON.parse(read(root, 'package.json'));
     const expoMajor = JSON.parse(read(root, 'node_modules/expo/package.json')).version.split(
       '.',
     )[0];
-    expect(pkg.devDependencies['expo-template-bare-minimum']).toMatch(
-      new RegExp(`^${expoMajor}\\.\\d+\\.\\d+$`),
-    );
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { sdkTemplate } = require('../scripts/native_template');
+    expect(sdkTemplate(root).version.split('.')[0]).toBe(expoMajor);
   });
 
   it("link the app's own native modules, sources and all", () => {
@@ -622,6 +621,35 @@ describe('the patched web view library', () => {
     expect(decisions.filter((d) => d.path === 'event').map((d) => d.sent.navigationType)).toEqual(
       Array(5).fill('other'),
     );
+  });
+
+  it("keeps the chosen cache mode, saves no frame's own download, and ends the windows a page asks for", () => {
+    const source = (file: string) =>
+      read(
+        root,
+        `node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+      );
+    const manager = source('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /fun setCacheEnabled[\s\S]*?else if \(view\.settings\.cacheMode == WebSettings\.LOAD_NO_CACHE\)/,
+    );
+    expect(manager).toContain('isFramesOwnRequest(url) == true) return@DownloadListener');
+    const chrome = source('RNCWebChromeClient.java');
+    expect(chrome).toMatch(
+      /public boolean onRenderProcessGone\(WebView subview[\s\S]*?destroyPopup\(subview\);/,
+    );
+    expect(chrome).toMatch(
+      /shouldOverrideUrlLoading \(WebView subview[\s\S]*?destroyPopup\(subview\);/,
+    );
+    expect(source('RNCWebView.java')).toContain('.destroyPopups();');
+  });
+});
+
+describe('the push plugin', () => {
+  it('loads the config-plugin API by the name the expo package exports', () => {
+    const plugin = read(root, 'node_modules/onesignal-expo-plugin/dist/index.js');
+    expect(plugin).toContain('require("expo/config-plugins")');
+    expect(plugin).not.toContain('expo/config-plugins.js');
   });
 });
 

@@ -2,6 +2,8 @@
 // fonts: for each, a glyph map (src/platform/) and a font with just those glyphs
 // (assets/fonts/). Run it after drawing a new icon name:
 //   node scripts/app_icons.mjs        (needs pyftsubset: apt-get install fonttools)
+// First: a Node older than the project's stops here, with one line.
+import './check_node.cjs';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -3,6 +3,8 @@
 // what they use are Expo's experimental path: the walks run on this export, so anything it
 // leaves out that the app needs fails there. Phones' bundles are exported without it, as
 // nothing here can run them to show what a dropped module would break.
+// First: a Node older than the project's stops here, with one line.
+import './check_node.cjs';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -11,5 +11,13 @@ const upstream = presetResolver
   ? require(presetResolver)
   : (request, options) => options.defaultResolver(request, options);
 
+// Jest 30 adds the "node" condition to every require, ahead of the environment's own; in the
+// phones' environment ("react-native" among its conditions) that would take a package's
+// Node build where Metro takes its React Native one (firebase/auth lists "node" first).
+// There the conditions are the environment's, as Metro's are the platform's.
+const phoneConditions = (conditions) =>
+  conditions?.includes('react-native') ? conditions.filter((c) => c !== 'node') : conditions;
+
 module.exports = (request, options) =>
-  swappedModule(path.join(options.basedir, 'requester'), request) ?? upstream(request, options);
+  swappedModule(path.join(options.basedir, 'requester'), request) ??
+  upstream(request, { ...options, conditions: phoneConditions(options.conditions) });

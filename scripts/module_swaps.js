@@ -6,6 +6,8 @@
 const { readdirSync, readFileSync, existsSync } = require('node:fs');
 const path = require('node:path');
 
+const { flatSourceMap } = require('./source_maps');
+
 /**
  * `test(moduleName, originModulePath)`: whether a request is swapped. `upstream`: the module
  * the swap stands in for, as [package, file in it]. `askedBy`: package files that ask for it;
@@ -116,7 +118,9 @@ function exportedSources(exportDir) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
   const maps = readdirSync(dir).filter((file) => file.endsWith('.js.map'));
   if (maps.length === 0) throw new Error(`No source maps in ${dir}: export with --source-maps`);
-  return maps.flatMap((map) => JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources);
+  return maps.flatMap(
+    (map) => flatSourceMap(JSON.parse(readFileSync(path.join(dir, map), 'utf8'))).sources,
+  );
 }
 
 /**

@@ -3,6 +3,8 @@
 // build settings send the phone: this machine's loopback for the iOS simulator and the
 // Android emulator (whose 10.0.2.2 is this machine), or this machine's address on the
 // network that EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR names for a device.
+// First, when run as a command: a Node older than the project's stops here, with one line.
+if (require.main === module) require('./check_node.cjs');
 const os = require('node:os');
 const path = require('node:path');
 

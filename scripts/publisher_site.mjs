@@ -4,6 +4,8 @@
 // to be framed on every page, keeps a reader's cookie, redirects a folder's address without
 // its slash, and writes its own links with its full address, so the preview's gateway is
 // always in the way; one page breaks off, as a site that fails does.
+// First: a Node older than the project's stops here, with one line.
+import './check_node.cjs';
 import { createReadStream, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

@@ -5,6 +5,8 @@
 //   site, on 127.0.0.1 at the demo site's port (PUBLISHER_SITE_PORT moves it);
 // - Expo's dev server on WEB_PORT (8081), which serves the site through the preview's
 //   gateway. It runs offline: the toolkit asks the network for nothing.
+// First: a Node older than the project's stops here, with one line.
+import './check_node.cjs';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

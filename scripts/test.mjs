@@ -2,6 +2,8 @@
 // lint or keep its layers does not pass), then jest (unit, component, integration, the
 // native projects) with an Auth emulator up, then the browser walks against the same
 // emulator.
+// First: a Node older than the project's stops here, with one line.
+import './check_node.cjs';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

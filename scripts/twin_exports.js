@@ -2,6 +2,8 @@
 // ...) must export what its phone file `x.ts` exports, each with a type that can stand in for
 // the phone file's. The type checker reads `x.ts` wherever `x` is imported, so without this a
 // twin that drifts (a missing export, another signature) breaks only the build that uses it.
+// First, when run as a command: a Node older than the project's stops here, with one line.
+if (require.main === module) require('./check_node.cjs');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 

@@ -132,6 +132,8 @@ module.exports = {
 };
 
 if (require.main === module) {
+  // A Node older than the project's stops here, with one line.
+  require('./check_node.cjs');
   // Run from the project root, as the npm scripts do.
   syncWebAssets(process.cwd());
 }

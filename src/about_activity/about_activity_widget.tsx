@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -64,7 +65,7 @@ function AboutBody({
   scrollController: ScrollController;
 }) {
   const [available, setAvailable] = useState(0);
-  const view = useRef<ScrollView | null>(null);
+  const view = useRef<ScrollViewInstance | null>(null);
   useEffect(() => {
     scrollController.attach(view.current);
     // The thumb stays visible on Android; iOS can only show it for a moment.

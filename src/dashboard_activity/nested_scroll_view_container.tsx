@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -127,7 +128,7 @@ export function FirstChildWidget({
     () => storage?.readState<number>(DASHBOARD_SCROLL_STORAGE_KEY) ?? 0,
   );
   const [viewport, setViewport] = useState<ScrollViewport>({ offset: initialOffset, height: 0 });
-  const scrollView = useRef<ScrollView | null>(null);
+  const scrollView = useRef<ScrollViewInstance | null>(null);
   const restored = useRef(initialOffset === 0);
 
   const onScroll = useCallback(

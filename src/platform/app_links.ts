@@ -9,7 +9,7 @@ export interface AppLinks {
 }
 
 export const appLinks: AppLinks = {
-  initialLink: () => Linking.getInitialURL(),
+  initialLink: async () => (await Linking.getInitialURL()) ?? null,
   addListener(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

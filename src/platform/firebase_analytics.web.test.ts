@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/testing/jsdom_environment.js
  */
 // A browser as the web SDK wants it (cookies, IndexedDB), so that nothing but the app's own
 // choices keeps the SDK from measuring.

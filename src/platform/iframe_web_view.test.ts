@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/testing/jsdom_environment.js
  * @jest-environment-options {"resources": "usable"}
  */
 import * as fc from 'fast-check';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/testing/jsdom_environment.js
  */
 import { PAGE_START_SCRIPT, isUnsavedDownloadMessage } from './web_page_script';
 

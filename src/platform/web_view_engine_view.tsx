@@ -100,7 +100,13 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const origin = originOf(request);
     const allowed = latest.current.shouldOverrideUrlLoading(request.url, origin) === 'allow';
-    dispatch({ type: 'decided', url: request.url, topFrame: origin.topFrame, allowed });
+    dispatch({
+      type: 'decided',
+      url: request.url,
+      topFrame: origin.topFrame,
+      byUser: origin.byUser,
+      allowed,
+    });
     return allowed;
   };
   // Both engines open a window only for a tap (scripts may not open windows by themselves).

@@ -210,8 +210,17 @@ describe('the web view navigation reducer', () => {
       'Android: a refused address loaded after a late answer is stepped back from, once',
       'android',
       [...onA, decided('tel:+331', false), loaded('tel:+331'), failed('tel:+331')],
-      ['pageStarted', 'historyChanged', 'loadStop', 'historyChanged', 'loadStop'],
+      ['pageStarted', 'historyChanged', 'loadStop', 'historyChanged'],
       [goBack],
+    ],
+    [
+      // In time, the refused navigation is cancelled (ERR_ABORTED) and still ends with
+      // onPageFinished for the refused address: no load of the view's.
+      'Android: the finish of an address refused in time is not the page',
+      'android',
+      [...onA, decided('tel:+331', false), loaded('tel:+331')],
+      ['pageStarted', 'historyChanged', 'loadStop'],
+      [],
     ],
     [
       'Android: a refused address that starts, then fails, is stepped back from, not failed',
@@ -253,6 +262,11 @@ describe('the web view navigation reducer', () => {
     const { outputs } = run(kind, events);
     expect(reports(outputs)).toEqual(expectedReports);
     expect(commands(outputs)).toEqual(expectedCommands);
+  });
+
+  it('Android: after the finish of a refused address, the view still says the page it shows', () => {
+    const { state } = run('android', [...onA, decided('tel:+331', false), loaded('tel:+331')]);
+    expect(shownUrl(state)).toBe(A);
   });
 
   it('a failure is the one the screen is told of, with the address that failed', () => {

@@ -18,7 +18,9 @@ import type { NavigationOrigin } from './web_view_engine';
  * - the address a page shown stands in for where no entry holds it (iOS after a failure, a
  *   new Android view after its page process died): a step back from it loads that address.
  * - the addresses the app refused: Android loads one anyway when the answer comes after its
- *   250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading), and the view steps back.
+ *   250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading), and the view steps back; in
+ *   time, the refused navigation still ends with a load finish naming the refused address,
+ *   which is not the page's.
  *
  * A page's own moves need nothing of their own: Android reports a pushState with a load start
  * and no load end, a hash move with both; iOS's history shim reports either with a load end.
@@ -64,6 +66,8 @@ export interface NavigationState {
   readonly lastStarted: string | null;
   /** Top-frame addresses the app refused. */
   readonly refused: ReadonlySet<string>;
+  /** The addresses frames inside the page last asked for, and whether a tap asked (last 32). */
+  readonly frameRequests: ReadonlyMap<string, boolean>;
   /** The refused address the view was last stepped back from. */
   readonly overridden: string | null;
   readonly failing: Failure | null;
@@ -98,6 +102,8 @@ export type NavigationEvent =
       readonly url: string;
       readonly topFrame: boolean;
       readonly allowed: boolean;
+      /** A tap started it. */
+      readonly byUser?: boolean;
     }
   /** iOS: the load was cancelled once its answer showed a file; the view stays on its page. */
   | { readonly type: 'fileDownloaded'; readonly url: string }
@@ -144,6 +150,7 @@ export function initialNavigation(uri: string, view = 0): NavigationState {
     beforeStart: null,
     lastStarted: null,
     refused: new Set(),
+    frameRequests: new Map(),
     overridden: null,
     failing: null,
     afterFailure: null,
@@ -199,6 +206,13 @@ export function reduceNavigation(
     case 'decided':
       return decided(state, event);
     case 'fileDownloaded': {
+      // iOS reports a file answered to a frame inside the page as one of the page's
+      // (decidePolicyForNavigationResponse): the view did not move, and only a tap in the
+      // frame hands the file over.
+      const frameTap = state.frameRequests.get(event.url);
+      if (frameTap !== undefined) {
+        return { state, outputs: frameTap ? [toScreen('fileDownload', { url: event.url })] : [] };
+      }
       const { state: next, outputs } = state.beforeStart
         ? follow(state, state.beforeStart)
         : { state, outputs: [] };
@@ -284,6 +298,13 @@ function loadStarted(state: NavigationState, report: EngineReport & { url: strin
 }
 
 function loaded(state: NavigationState, report: EngineReport & { url: string }): Step {
+  if (state.refused.has(report.url)) {
+    // Android ends a navigation the app refused with a finish for the refused address
+    // (ERR_ABORTED, then RNCWebViewClient.onPageFinished): the view is still where it was.
+    // The address stays refused: after a late answer the same finish comes before the
+    // error of the address loaded anyway, which the view steps back from.
+    return follow(state, { ...report, url: state.engine.url });
+  }
   const followed = follow(state, report);
   let next = followed.state;
   const outputs = [...followed.outputs];
@@ -348,12 +369,28 @@ function failed(
   };
 }
 
+const FRAME_REQUESTS_KEPT = 32;
+
 function decided(
   state: NavigationState,
-  { url, topFrame, allowed }: { url: string; topFrame: boolean; allowed: boolean },
+  {
+    url,
+    topFrame,
+    allowed,
+    byUser = false,
+  }: { url: string; topFrame: boolean; allowed: boolean; byUser?: boolean },
 ): Step {
   // A frame's moves never touch the view's own history.
-  if (!topFrame) return { state, outputs: [] };
+  if (!topFrame) {
+    const frameRequests = new Map(state.frameRequests);
+    frameRequests.delete(url);
+    frameRequests.set(url, byUser);
+    for (const oldest of frameRequests.keys()) {
+      if (frameRequests.size <= FRAME_REQUESTS_KEPT) break;
+      frameRequests.delete(oldest);
+    }
+    return { state: { ...state, frameRequests }, outputs: [] };
+  }
   const refused = new Set(state.refused);
   if (allowed) refused.delete(url);
   else refused.add(url);

@@ -1,6 +1,6 @@
 'use strict';
 
-const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+const NativeEnvironment = require('./native_environment');
 
 /**
  * The tests' usual environment, which also hands every uncaught throw and unhandled
@@ -8,7 +8,7 @@ const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-nat
  * a test that drives many steps can then say which step left one behind, and fast-check can
  * shrink the run. The runner still fails the test for each of them, as it always does.
  */
-module.exports = class FailureWatchingEnvironment extends ReactNativeEnvironment {
+module.exports = class FailureWatchingEnvironment extends NativeEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__uncaughtFailures = null;

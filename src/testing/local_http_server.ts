@@ -69,10 +69,11 @@ export async function eventually(condition: () => boolean, timeoutMs = 4000): Pr
 
 /**
  * Node's own fetch. The test runtime replaces the global one by the app runtime's native
- * fetch, which has no network here; Node's is kept under this name.
+ * fetch, which has no network here; the tests' environment keeps Node's under this name
+ * (src/testing/native_environment.js).
  */
 export function nodeFetch(): (url: string, init: { method: 'GET' }) => Promise<Response> {
-  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  const original = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
   if (typeof original !== 'function') throw new Error("Node's fetch is not available");
   return original;
 }

@@ -9,9 +9,14 @@
  * entry, which ones ask for a decision) follows each engine's documented behaviour, and is
  * marked "engine:" where it is assumed. Those parts stay to be confirmed on a device.
  *
- * Android is the library as this project patches it (patches/react-native-webview+*.patch):
- * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) also sends the
- * request's frame ("isTopFrame") and gesture ("hasGesture").
+ * The sources are react-native-webview 14.0.1's (android/src/main/java/.../webview/*.java
+ * and *.kt, apple/RNCWebViewImpl.m and RNCWebView.mm, whose generated event emitters decide
+ * the fields iOS events carry). Android is the library as this project patches it
+ * (patches/react-native-webview+*.patch): RNCWebViewClient.shouldOverrideUrlLoading(WebView,
+ * WebResourceRequest) also sends the request's frame ("isTopFrame") and gesture
+ * ("hasGesture"); the download listener saves no file a frame asked for by itself;
+ * setCacheEnabled keeps the cache mode setCacheMode chose; the WebView made for a window the
+ * page asks for is destroyed once its address is reported, and has a crash handler.
  */
 import fs from 'fs';
 import path from 'path';
@@ -58,7 +63,8 @@ type Outcome =
   | 'missing-file'
   | 'fails-midway'
   | 'attachment'
-  | 'pdf';
+  | 'pdf'
+  | 'http-error';
 
 /** A file a site serves: one it names an attachment, or a PDF. */
 type ServedFile = 'attachment' | 'pdf';
@@ -71,8 +77,11 @@ export class Network {
   private readonly midway = new Map<string, { progressEnds: boolean }>();
   private readonly innerScrolling = new Set<string>();
   private readonly files = new Map<string, ServedFile>();
+  private readonly statuses = new Map<string, number>();
   /** The device has no network at all. */
   offline = false;
+  /** Android: the web views' HTTP cache, the app's own (the app never clears it). */
+  readonly webViewCache = new Set<string>();
 
   /** The address answers with a file instead of a page. */
   serveFile(address: string, file: ServedFile): void {
@@ -114,6 +123,15 @@ export class Network {
     return this.midway.get(url);
   }
 
+  /** The server answers the address with an HTTP error status (a body of its own, or none). */
+  answerWithStatus(address: string, status: number): void {
+    this.statuses.set(address, status);
+  }
+
+  httpStatusOf(url: string): number | undefined {
+    return this.statuses.get(withoutFragment(url));
+  }
+
   /** The page keeps its own document still and scrolls an inner element instead. */
   scrollsInside(address: string): void {
     this.innerScrolling.add(address);
@@ -136,6 +154,7 @@ export class Network {
     const origin = /^https?:\/\/[^/]+/i.exec(url)![0];
     if (this.unreachable.has(page) || this.unreachable.has(origin)) return 'unreachable';
     if (this.midway.has(page)) return 'fails-midway';
+    if (this.statuses.has(page)) return 'http-error';
     return this.files.get(page) ?? 'ok';
   }
 }
@@ -579,9 +598,22 @@ export class AndroidEngine extends EngineModel {
         props.javaScriptCanOpenWindowsAutomatically;
     if (props.geolocationEnabled !== undefined)
       this.settings.geolocationEnabled = props.geolocationEnabled;
-    // setCacheMode: an unknown name is LOAD_DEFAULT.
-    if (props.cacheMode !== undefined) this.settings.cacheMode = props.cacheMode;
+    // The cache setters run for the props that changed (all of them as the view is made),
+    // in no fixed order: here setCacheEnabled comes last, as it may. WebView.android always
+    // passes cacheEnabled (true unless told). setCacheMode: an unknown name is LOAD_DEFAULT.
+    const changed = (key: string) =>
+      props[key] !== undefined && props[key] !== this.appliedCacheProps[key];
+    if (changed('cacheMode')) this.settings.cacheMode = props.cacheMode;
+    if (changed('cacheEnabled')) {
+      // setCacheEnabled, as patched: an enabled cache keeps the mode setCacheMode chose.
+      if (!props.cacheEnabled) this.settings.cacheMode = 'LOAD_NO_CACHE';
+      else if (this.settings.cacheMode === 'LOAD_NO_CACHE')
+        this.settings.cacheMode = 'LOAD_DEFAULT';
+    }
+    this.appliedCacheProps = { cacheMode: props.cacheMode, cacheEnabled: props.cacheEnabled };
   }
+
+  private appliedCacheProps: NativeProps = {};
 
   /** RNCWebViewClient.createWebViewEvent. */
   private event(url: string | null): NativeEvent {
@@ -622,6 +654,9 @@ export class AndroidEngine extends EngineModel {
       lock.state = shouldStart ? 'DO_NOT_OVERRIDE' : 'SHOULD_OVERRIDE';
     });
     if (this.decisionsLate) locks.remove(lockIdentifier);
+    // As patched: the client keeps the addresses frames asked for by themselves.
+    if (request.mainFrame || request.gesture) this.framesOwnRequests.delete(url);
+    else this.framesOwnRequests.add(url);
     messagingModule().onShouldStartLoadWithRequest({
       nativeEvent: {
         ...this.event(url),
@@ -639,17 +674,25 @@ export class AndroidEngine extends EngineModel {
     const { url } = navigation;
     const gesture = Boolean(navigation.gesture);
     if (navigation.by === 'page' && navigation.newWindow) {
-      // RNCWebChromeClient.onCreateWindow: the new window's first load is reported, not run.
-      if (this.settings.supportMultipleWindows && this.props.hasOnOpenWindowEvent) {
-        this.emit('onOpenWindow', { targetUrl: url });
+      // RNCWebChromeClient.onCreateWindow, as patched: a WebView made for the window, whose
+      // first load is reported (when the app listens), not run, and which is then destroyed
+      // on the next turn of the main thread.
+      if (this.settings.supportMultipleWindows) {
+        this.popups.push(url);
+        if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
+        this.post(() => this.popups.splice(this.popups.indexOf(url), 1));
+        return;
       }
-      return;
+      // engine: with multiple windows off the link loads in this view, as any tap does.
+      return this.start({ ...navigation, newWindow: false });
     }
     if (navigation.frame) {
       // engine: a frame's navigation is asked about with isForMainFrame() false; once
       // allowed, it loads with no report to the app (onPageStarted, onPageFinished,
       // doUpdateVisitedHistory and the library's onReceivedError are the main frame's).
       if (this.shouldOverride(url, { mainFrame: false, gesture })) return;
+      const outcome = this.network.outcome(url, this.assetRoot);
+      if (outcome === 'attachment' || outcome === 'pdf') return this.frameDownload(url);
       this.frameLoads.push(url);
       return;
     }
@@ -658,8 +701,28 @@ export class AndroidEngine extends EngineModel {
       return this.sameDocument(url, Boolean(navigation.replace), 'fragment');
     }
     // engine: loads the app starts (loadUrl) are not submitted; page navigations are.
-    if (navigation.by === 'page' && this.shouldOverride(url, { mainFrame: true, gesture })) return;
+    if (navigation.by === 'page' && this.shouldOverride(url, { mainFrame: true, gesture })) {
+      return this.overridden(url);
+    }
     this.load(url, Boolean(navigation.replace), undefined, gesture);
+  }
+
+  /**
+   * engine: a main-frame navigation the app overrides is cancelled with ERR_ABORTED, which
+   * WebView reports to no onReceivedError, and then ends with onPageFinished for the refused
+   * address (Chromium's AwWebContentsObserver::DidFinishNavigation). RNCWebViewClient's
+   * onPageFinished runs the injected script again in the page shown and sends a load finish
+   * for that address, unless the last load failed (mLastLoadFailed).
+   */
+  private overridden(url: string): void {
+    this.pageFinished(url);
+  }
+
+  /** RNCWebViewClient.onPageFinished. */
+  private pageFinished(url: string): void {
+    if (this.lastLoadFailed) return;
+    this.runInjected('injectedJavaScript');
+    this.emit('onLoadingFinish', this.event(url));
   }
 
   /**
@@ -675,9 +738,12 @@ export class AndroidEngine extends EngineModel {
     let target = url;
     // engine: every server redirect hop is asked about again (request.isRedirect()), with
     // the frame and the gesture of the navigation it belongs to; an override cancels the
-    // navigation, and nothing is committed.
+    // navigation as any override does, and nothing is committed.
     for (let hop = this.network.redirectOf(target); hop; hop = this.network.redirectOf(target)) {
-      if (this.shouldOverride(hop, { mainFrame: true, gesture })) return this.reportProgress(100);
+      if (this.shouldOverride(hop, { mainFrame: true, gesture })) {
+        this.reportProgress(100);
+        return this.overridden(hop);
+      }
       target = hop;
       this.loads.push(hop);
     }
@@ -691,16 +757,34 @@ export class AndroidEngine extends EngineModel {
         this.commit(target, replace);
       }
     };
-    if (outcome === 'ok' || outcome === 'fails-midway') {
+    if (outcome === 'ok' || outcome === 'fails-midway' || outcome === 'http-error') {
+      const status = this.network.httpStatusOf(target);
+      if (status !== undefined) {
+        // onReceivedHttpError, main frame: the answer's status, before the page commits.
+        // engine: Chromium shows the answer's body (or an empty page) as the page.
+        this.emit('onHttpError', { ...this.event(target), statusCode: status, description: '' });
+      }
       // onPageStarted
       this.lastLoadFailed = false;
       commit();
       this.runInjected('injectedJavaScriptBeforeContentLoaded');
       this.emit('onLoadingStart', this.event(target));
+      if (outcome === 'fails-midway') {
+        // engine: the main frame's connection breaks once the page began to show:
+        // onReceivedError (a load finish, then the error); onPageFinished sends nothing.
+        this.reportProgress(50);
+        this.lastLoadFailed = true;
+        this.emit('onLoadingFinish', this.event(target));
+        this.emit('onLoadingError', {
+          ...this.event(target),
+          code: -6,
+          description: 'net::ERR_CONNECTION_RESET',
+        });
+        this.reportProgress(100);
+        return;
+      }
       this.reportProgress(100);
-      // onPageFinished
-      this.runInjected('injectedJavaScript');
-      this.emit('onLoadingFinish', this.event(target));
+      this.pageFinished(target);
       return;
     }
     this.lastLoadFailed = true;
@@ -729,12 +813,13 @@ export class AndroidEngine extends EngineModel {
 
   /**
    * doUpdateVisitedHistory is called for hash and pushState moves too (a load start);
-   * engine: only a hash move also ends with onPageFinished.
+   * engine: only a hash move also ends with onPageFinished, which runs the injected script
+   * again in the same page, and sends nothing while the last load failed (mLastLoadFailed).
    */
   protected sameDocument(url: string, replace: boolean, kind: 'fragment' | 'state' = 'state') {
     this.commit(url, replace, this.current!.doc);
     this.emit('onLoadingStart', this.event(url));
-    if (kind === 'fragment') this.emit('onLoadingFinish', this.event(url));
+    if (kind === 'fragment') this.pageFinished(url);
   }
 
   traverse(delta: number): void {
@@ -746,7 +831,7 @@ export class AndroidEngine extends EngineModel {
       this.index = target;
       this.emit('onLoadingStart', this.event(entry.url));
       if (entry.url !== from && withoutFragment(entry.url) === withoutFragment(from)) {
-        this.emit('onLoadingFinish', this.event(entry.url));
+        this.pageFinished(entry.url);
       }
       return;
     }
@@ -779,8 +864,10 @@ export class AndroidEngine extends EngineModel {
 
   // --- the cache, files and the page's process ---
 
-  /** Pages the engine keeps from loads over the network (the app never clears its cache). */
-  readonly cache = new Set<string>();
+  /** Pages the engine keeps from loads over the network: one cache for every view of the app. */
+  private get cache(): Set<string> {
+    return this.network.webViewCache;
+  }
   /** Addresses given to the download manager, and the toasts the library showed for them. */
   readonly downloads: string[] = [];
   readonly toasts: string[] = [];
@@ -811,6 +898,18 @@ export class AndroidEngine extends EngineModel {
     return true;
   }
 
+  /** RNCWebViewClient (patched): the addresses frames last asked for with no tap. */
+  private readonly framesOwnRequests = new Set<string>();
+
+  /**
+   * The download listener hears of a frame's file as of the page's, with no frame and no
+   * gesture; as patched, it saves none that a frame asked for by itself.
+   */
+  private frameDownload(url: string): void {
+    if (this.framesOwnRequests.has(url)) return;
+    this.enqueueDownload(url);
+  }
+
   private enqueueDownload(url: string): void {
     // new DownloadManager.Request(uri) takes web addresses only ("Unsupported URI, aborting").
     if (!/^https?:/i.test(url)) return;
@@ -823,9 +922,21 @@ export class AndroidEngine extends EngineModel {
     this.enqueueDownload(url);
   }
 
+  /** The WebViews made for windows the page asked for, alive. */
+  readonly popups: string[] = [];
+
+  /** RNCWebView.destroy, as patched: the windows' WebViews go with it. */
+  takenDown(): void {
+    this.popups.length = 0;
+  }
+
   /** RNCWebViewClient.onRenderProcessGone: the view's event with didCrash, from webView.getUrl(). */
   endPageProcess(didCrash: boolean): void {
     this.post(() => {
+      // engine: every WebView of the page's process hears it, and one without
+      // onRenderProcessGone makes Android end the whole app; the patched window WebView has
+      // one, which destroys it.
+      this.popups.length = 0;
       this.dead = true;
       this.emit('onRenderProcessGone', { ...this.event(this.url), didCrash });
     });
@@ -843,6 +954,11 @@ export class IosEngine extends EngineModel {
 
   constructor(network: Network) {
     super('ios', network);
+  }
+
+  /** RNCWebView.mm hands each event over through the generated event emitter's fields. */
+  protected emit(handler: string, nativeEvent: NativeEvent): void {
+    super.emit(handler, fabricEvent(handler, nativeEvent));
   }
 
   protected applySettings(): void {}
@@ -897,12 +1013,26 @@ export class IosEngine extends EngineModel {
       this.emit('onOpenWindow', { ...this.event(), targetUrl: url });
       return;
     }
-    const isTopFrame = !navigation.frame;
+    const inFrame = Boolean(navigation.frame);
+    const mainDocumentURL = inFrame ? (this.url ?? url) : url;
+    // [request.URL isEqual:request.mainDocumentURL]: a frame that loads the page's own
+    // address counts as the top frame.
+    const isTopFrame = url === mainDocumentURL;
     const decided = (shouldStart: boolean) =>
       this.post(() => {
         if (!shouldStart) return;
-        if (!isTopFrame) {
-          // engine: a frame's load reaches none of the view's delegate reports.
+        if (inFrame) {
+          if (isTopFrame) {
+            this.emit('onLoadingStart', { ...this.event(), url, navigationType: type });
+          }
+          // decidePolicyForNavigationResponse hears the frame's answer too: a file becomes
+          // onFileDownload, for any frame (the library checks forMainFrame for HTTP errors
+          // only). engine: no other of the frame's loads reaches the view's delegate reports.
+          const outcome = this.network.outcome(url, this.assetRoot);
+          if (outcome === 'attachment' && this.props.hasOnFileDownload) {
+            this.emit('onFileDownload', { ...this.event(), downloadUrl: url });
+            return;
+          }
           this.frameLoads.push(url);
           return;
         }
@@ -911,7 +1041,6 @@ export class IosEngine extends EngineModel {
       });
     if (!this.props.onShouldStartLoadWithRequest) return decided(true);
     const lockIdentifier = locks.add(decided);
-    const mainDocumentURL = isTopFrame ? url : (this.url ?? url);
     this.emit('onShouldStartLoadWithRequest', {
       ...this.event(),
       url,
@@ -947,6 +1076,11 @@ export class IosEngine extends EngineModel {
     this.provisional = url;
     this.loading = true;
     this.reportProgress(0.1);
+    const status = this.network.httpStatusOf(url);
+    if (status !== undefined && status >= 400) {
+      // decidePolicyForNavigationResponse: the main frame's error status, then the page loads.
+      this.emit('onHttpError', { ...this.event(), url, statusCode: status });
+    }
     if (this.handsOverFile(url, outcome)) return;
     if (
       outcome === 'unknown-scheme' ||
@@ -1107,6 +1241,52 @@ export class IosEngine extends EngineModel {
   takenDown(): void {
     this.emit('onContentProcessDidTerminate', this.event());
   }
+}
+
+/**
+ * The fields of the iOS events as the generated event emitters carry them (RNCWebView.mm):
+ * a field of another name is dropped, a missing string is "", a missing number 0, a missing
+ * boolean false, and a navigation type the emitter does not know is "other".
+ */
+const FABRIC_FIELDS: Record<
+  string,
+  Record<string, 'string' | 'number' | 'boolean' | 'type'>
+> = (() => {
+  const base = {
+    url: 'string',
+    lockIdentifier: 'number',
+    title: 'string',
+    canGoBack: 'boolean',
+    canGoForward: 'boolean',
+    loading: 'boolean',
+  } as const;
+  const navigation = { ...base, navigationType: 'type', mainDocumentURL: 'string' } as const;
+  return {
+    onShouldStartLoadWithRequest: { ...navigation, isTopFrame: 'boolean' },
+    onLoadingStart: navigation,
+    onLoadingFinish: navigation,
+    onLoadingError: { ...base, code: 'number', description: 'string', domain: 'string' },
+    onLoadingProgress: { ...base, progress: 'number' },
+    onHttpError: { ...base, statusCode: 'number', description: 'string' },
+    onContentProcessDidTerminate: base,
+  };
+})();
+
+const NAVIGATION_TYPES = ['click', 'formsubmit', 'backforward', 'reload', 'formresubmit', 'other'];
+
+function fabricEvent(handler: string, nativeEvent: NativeEvent): NativeEvent {
+  const fields = FABRIC_FIELDS[handler];
+  if (!fields) return nativeEvent;
+  const empty = { string: '', number: 0, boolean: false };
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, kind]) => {
+      const value = nativeEvent[name];
+      if (kind === 'type') {
+        return [name, NAVIGATION_TYPES.includes(value as string) ? value : 'other'];
+      }
+      return [name, typeof value === kind ? value : empty[kind]];
+    }),
+  );
 }
 
 // --- the native module and the native view, as the library's JavaScript reaches them ---

@@ -18,6 +18,7 @@ import { FakeSystemNavigator } from '@/platform/system_navigator.fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher.fake';
 import {
+  ANDROID_ASSET_ROOT,
   AndroidEngine,
   NativeEngines,
   pullDown,
@@ -451,6 +452,29 @@ describe('on the ios engine', () => {
     },
   );
 
+  // navigationType is "click" only for a tapped link; a tap that runs a script which moves
+  // is reported "other", as a script's own move. The page's own moves follow the link rules
+  // either way; in a frame, "other" is the frame's own move, which launches nothing.
+  it("a script's move after a tap: the page's follows the rules, a frame's launches nothing", async () => {
+    await walk(WEBSITE, [
+      { do: { script: "location.href = 'tel:+33123456789'" }, page: A, route: WEBSITE },
+      { do: { frame: 'tel:+33899000000', gesture: false }, page: A, route: WEBSITE },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual(['tel:+33123456789']);
+  });
+
+  // isTopFrame is "the request's address is the main document's": a frame that loads the
+  // page's own address is reported as the page, with a load start and no finish.
+  it("a frame that loads the page's own address leaves the page and its history as they are", async () => {
+    const engine = await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { frame: C, gesture: false }, page: C, route: WEBSITE },
+    ]);
+    expect(engine.frameLoads).toEqual([C]);
+    expect(spinning()).toBe(false);
+    await perform({ do: 'back', page: A, route: WEBSITE });
+  });
+
   it("pull-to-refresh is the web view's own control, with no outer one", async () => {
     const engine = await open(WEBSITE);
     expect(engine.props.pullToRefreshEnabled).toBe(true);
@@ -566,6 +590,39 @@ describe.each<EngineName>(['android', 'ios'])('in real conditions, on the %s eng
     expect(engines.views).toHaveLength(os === 'android' ? 5 : 1);
   });
 
+  // onHttpError (the main frame's status) comes before the page, which shows the server's
+  // own answer: the page is the server's, as a browser shows it.
+  it("a page answered with an error status is the server's page; back returns", async () => {
+    engines.network.answerWithStatus(B, 404);
+    await walk(WEBSITE, [
+      { do: { tap: B }, page: B, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    expect(libraryErrorBox).not.toHaveBeenCalled();
+  });
+
+  it("a frame's own move to a file saves and opens nothing, and the page stays where it is", async () => {
+    engines.network.serveFile(FILE, 'attachment');
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { frame: FILE, gesture: false }, page: C, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    expect(launcher.launched).toEqual([]);
+    expect(os === 'android' ? (engines.current as AndroidEngine).downloads : []).toEqual([]);
+  });
+
+  it('a tap on a file link inside a frame hands the file over as a tap on the page does', async () => {
+    engines.network.serveFile(FILE, 'attachment');
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: C },
+      { do: { frame: FILE, gesture: true }, page: C, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    if (os === 'ios') expect(launcher.launched.map((l) => l.url)).toEqual([FILE]);
+    else expect((engines.current as AndroidEngine).downloads).toEqual([FILE]);
+  });
+
   it('a file the page made itself is said not to be saved; the page stays', async () => {
     const engine = await walk(WEBSITE, [
       { do: { download: 'blob:https://orvenna.example/5f1c' }, page: A, route: WEBSITE },
@@ -605,12 +662,58 @@ describe('in real conditions, on the android engine', () => {
     expect((engine as AndroidEngine).settings.cacheMode).toBe('LOAD_DEFAULT');
   });
 
+  // The refused address ends with a load finish of its own (ERR_ABORTED, then onPageFinished).
+  it('offline, a link the app hands to the browser leaves the page as it is, with no notice', async () => {
+    const page = `${ANDROID_ASSET_ROOT}downloaded_assets/custompage_1726489190_cfb1186fee/index.html`;
+    await walk(PODCAST, [
+      { do: { online: false } },
+      {
+        do: { tap: 'https://orvenna.example/abonnement/' },
+        page,
+        route: PODCAST,
+        savedCopy: false,
+      },
+    ]);
+    expect(launcher.launched.map((l) => l.url)).toEqual(['https://orvenna.example/abonnement/']);
+  });
+
+  it('a screen opened offline shows the saved copy of a page seen before', async () => {
+    await walk(WEBSITE, [{ do: 'back', route: HOME }]);
+    engines.network.offline = true;
+    act(() => network.set(false));
+    await app.push(WEBSITE);
+    await settle();
+    const engine = engines.current as AndroidEngine;
+    expect(engine.url).toBe(A);
+    expect(screen.queryByText(SAVED_COPY_TEXT)).toBeOnTheScreen();
+    expect(engine.settings.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
   it('refresh while offline shows the saved copy instead of the error page', async () => {
     const engine = (await walk(WEBSITE, [
       { do: { online: false } },
       { do: 'refresh', page: A, savedCopy: true },
     ])) as AndroidEngine;
     expect(engine.settings.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
+  it('a window the page asked for is done with once its address is known: a page process that ends later ends no more than the page', async () => {
+    const first = (await walk(WEBSITE, [
+      { do: { window: C }, page: C },
+      { do: 'processGone', page: C },
+    ])) as AndroidEngine;
+    expect(first.popups).toEqual([]);
+    expect(first.dead).toBe(true);
+  });
+
+  // onReceivedError for the main frame once it began to show: a load end, then the error.
+  it('a page whose connection breaks after it began to show is a failure: the error page, then back', async () => {
+    engines.network.breakMidway(C, { progressEnds: true });
+    await walk(WEBSITE, [
+      { do: { tap: C }, page: ERROR_PAGE, route: WEBSITE },
+      { do: 'back', page: A, route: WEBSITE },
+    ]);
+    expect(spinning()).toBe(false);
   });
 
   it('a view whose page process ended is never used again: the page comes back in a new view', async () => {

@@ -227,13 +227,16 @@ describe('back handling', () => {
   });
 
   it('the system back on the only route, at the first page, leaves the application', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     // As the platform does: the latest listener first, until one handles the press.
-    const systemBack = () => [...handlers].reverse().some((handler) => handler() === true);
+    const systemBack = () =>
+      [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     try {
       renderApp(WEBSITE);
       await waitFor(() => expect(handlers.length).toBeGreaterThan(0));

@@ -11,7 +11,7 @@ import type { TextStyle } from './theme_data';
  */
 export function nativeTextStyle(style: TextStyle | undefined): NativeTextStyle {
   if (!style) return {};
-  const result: NativeTextStyle = {};
+  const result: { -readonly [K in keyof NativeTextStyle]: NativeTextStyle[K] } = {};
   const face = style.fontFamily
     ? faceForDrawing(style.fontFamily, style.fontWeight, style.fontStyle)
     : null;

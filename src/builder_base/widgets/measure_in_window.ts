@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 export interface WindowRect {
   readonly x: number;
@@ -7,7 +7,7 @@ export interface WindowRect {
   readonly height: number;
 }
 
-export type WindowMeasurer = (view: View) => Promise<WindowRect | null>;
+export type WindowMeasurer = (view: ViewInstance) => Promise<WindowRect | null>;
 
 const nativeMeasurer: WindowMeasurer = (view) =>
   new Promise((resolve) => {
@@ -17,7 +17,7 @@ const nativeMeasurer: WindowMeasurer = (view) =>
 let current: WindowMeasurer = nativeMeasurer;
 
 /** Where a view lies in the window; the test renderer lays nothing out, so tests set one. */
-export function measureInWindow(view: View | null): Promise<WindowRect | null> {
+export function measureInWindow(view: ViewInstance | null): Promise<WindowRect | null> {
   return view ? current(view) : Promise.resolve(null);
 }
 

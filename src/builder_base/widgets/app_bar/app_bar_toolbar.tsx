@@ -77,8 +77,10 @@ function LeadingButton({ color }: { color: string }): React.ReactElement | null 
     return (
       <Appbar.Action
         // A stable setter: an arrow made afresh each drawing would detach and attach the
-        // button, setting the drawer's state twice each time the bar is drawn.
-        ref={attachMenuButton}
+        // button, setting the drawer's state twice each time the bar is drawn. The library
+        // still types its refs as the `View` class of React Native before 0.88; what it
+        // attaches is the host view.
+        ref={attachMenuButton as unknown as React.RefObject<View>}
         icon="menu"
         color={color}
         accessibilityLabel="Open navigation menu"

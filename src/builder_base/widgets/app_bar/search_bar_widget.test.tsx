@@ -145,7 +145,7 @@ describe('SearchBarWidget', () => {
   });
 
   it('while open, the Android back button closes the bar instead of the screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -158,7 +158,7 @@ describe('SearchBarWidget', () => {
       expect(handlers.length).toBe(before + 1);
       let handled: boolean | null | undefined;
       await act(async () => {
-        handled = handlers[handlers.length - 1]();
+        handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       expect(handled).toBe(true);
       expect(bloc.state).toBeInstanceOf(SearchBarClosedState);

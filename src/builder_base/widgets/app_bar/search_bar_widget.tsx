@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type TextInputInstance,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -138,7 +139,7 @@ function SearchTextField({
   });
 
   const attach = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       focusNode.attach(input);
     },
     [focusNode],

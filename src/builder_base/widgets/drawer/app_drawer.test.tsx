@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, BackHandler, Text, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text, View, type ViewInstance } from 'react-native';
 
 import { buildAppModel } from '@/builder/app_record';
 import { renderWithActivityRoutes } from '@/testing/activity_routes_harness';
@@ -188,7 +188,7 @@ describe('AppDrawerView', () => {
 
 /** Renders the drawer layout over a screen and captures the drawer control it provides. */
 function renderLayout(drawer: typeof appModel.appDrawer | null) {
-  const seen: { control?: DrawerControl; menuButton?: View | null } = {};
+  const seen: { control?: DrawerControl; menuButton?: ViewInstance | null } = {};
   function Probe() {
     const control = React.useContext(DrawerControlContext);
     React.useEffect(() => {
@@ -226,7 +226,7 @@ describe('AppDrawerLayout', () => {
   });
 
   it('closes on the back button before the screen is left', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -238,7 +238,7 @@ describe('AppDrawerLayout', () => {
       expect(handlers.length).toBe(before + 1);
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[handlers.length - 1]();
+        handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       expect(handled).toBe(true);
       expect(handlers.length).toBe(before);

@@ -8,6 +8,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -41,7 +43,7 @@ export function AppDrawerView({
   drawer?: AppDrawer;
   theme?: ThemeData;
   /** Given the first entry, where a screen reader's focus goes as the drawer opens. */
-  firstEntry?: React.Ref<View>;
+  firstEntry?: React.Ref<ViewInstance>;
 }): React.ReactElement {
   const appModel = useAppModel();
   const shown = drawer ?? appModel.appDrawer;
@@ -131,10 +133,10 @@ function DrawerList({
 }: {
   drawer: AppDrawer;
   theme: ThemeData;
-  firstEntry?: React.Ref<View>;
+  firstEntry?: React.Ref<ViewInstance>;
 }) {
   const controller = drawer.scrollController;
-  const view = useRef<ScrollView | null>(null);
+  const view = useRef<ScrollViewInstance | null>(null);
   const [startOffset] = useState(controller.offset);
   useEffect(() => {
     controller.attach(view.current);
@@ -172,7 +174,7 @@ function DrawerList({
 }
 
 /** One entry: the activity's title; a tap closes the drawer, then opens the activity. */
-const DrawerTileView = React.forwardRef<View, { tile: DrawerTile; theme: ThemeData }>(
+const DrawerTileView = React.forwardRef<ViewInstance, { tile: DrawerTile; theme: ThemeData }>(
   function DrawerTileView({ tile, theme }, ref): React.ReactElement {
     const navigation = useNavigation();
     const control = useDrawerControl();
@@ -185,7 +187,9 @@ const DrawerTileView = React.forwardRef<View, { tile: DrawerTile; theme: ThemeDa
     }, [control, navigation, tile.activityModel]);
     return (
       <TouchableRipple
-        ref={ref}
+        // react-native-paper still types its refs as the `View` class of React Native before
+        // 0.88; what it attaches is the host view, a `ViewInstance`.
+        ref={ref as unknown as React.Ref<View>}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ selected: false }}

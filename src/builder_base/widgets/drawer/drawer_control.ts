@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { DrawerContext } from '@/builder_base/services/navigation_controller';
 
@@ -10,7 +10,7 @@ export interface DrawerControl extends DrawerContext {
   openDrawer(): void;
   closeDrawer(): void;
   /** Given the app bar's menu button, where a screen reader's focus goes back on closing. */
-  readonly attachMenuButton: (view: View | null) => void;
+  readonly attachMenuButton: (view: ViewInstance | null) => void;
 }
 
 export const NO_DRAWER: DrawerControl = {

@@ -8,7 +8,7 @@ import {
   Platform,
   type GestureResponderHandlers,
   type PanResponderGestureState,
-  type View,
+  type ViewInstance,
 } from 'react-native';
 
 import { systemGestures } from '@/platform/system_gestures';
@@ -89,9 +89,9 @@ export interface DrawerGesture {
   /** What the screen's views (the menu button) are given to open and close it. */
   readonly control: DrawerControl;
   /** Given the panel's first entry, where a screen reader's focus goes on opening. */
-  readonly attachFirstEntry: (view: View | null) => void;
+  readonly attachFirstEntry: (view: ViewInstance | null) => void;
   /** For the whole layout, which is measured in the window: the drag in from the edge. */
-  readonly layoutRef: React.RefObject<View | null>;
+  readonly layoutRef: React.RefObject<ViewInstance | null>;
   readonly onLayout: () => void;
   readonly edgeHandlers: GestureResponderHandlers;
   /** For the open panel and scrim: the drag back out. */
@@ -186,8 +186,8 @@ function useDrawerSlide() {
 
 /** A screen reader goes into the drawer as it opens, and back to the menu button after. */
 function useDrawerFocus(open: boolean) {
-  const [menuButton, attachMenuButton] = useState<View | null>(null);
-  const [firstEntry, attachFirstEntry] = useState<View | null>(null);
+  const [menuButton, attachMenuButton] = useState<ViewInstance | null>(null);
+  const [firstEntry, attachFirstEntry] = useState<ViewInstance | null>(null);
   useEffect(() => {
     if (open && firstEntry) moveAccessibilityFocus(firstEntry);
   }, [open, firstEntry]);
@@ -227,7 +227,7 @@ function useDrawerDrags(
 ) {
   const edgeIsSystemBack = useEdgeIsSystemBack(rtl);
   // Where the layout lies in the window, and where the current touch began in it.
-  const layoutRef = useRef<View | null>(null);
+  const layoutRef = useRef<ViewInstance | null>(null);
   const [touch] = useState(() => ({
     origin: { x: 0, y: 0 } as TouchStart,
     start: null as TouchStart | null,

@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type LayoutRectangle,
+  type ViewInstance,
 } from 'react-native';
 import { ActivityIndicator, Button, Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -52,7 +53,7 @@ export function LanguageCurrencySelectionAppBarWidget(): React.ReactElement {
   const theme = useThemeData();
   const store = useStore();
   const insets = useContext(SafeAreaInsetsContext);
-  const controlRef = useRef<View>(null);
+  const controlRef = useRef<ViewInstance>(null);
   const [panelAt, setPanelAt] = useState<WindowRect | null>(null);
 
   const open = async () => {

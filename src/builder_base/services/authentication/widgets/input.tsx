@@ -4,6 +4,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -72,7 +73,7 @@ export function Input({
   const colors = useSignInColors();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
   // A field that goes away with the cursor leaves it to the next one drawn for its text:
   // its clean-up runs while it is still in the page, and before the next field's effect

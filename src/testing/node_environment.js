@@ -1,0 +1,4 @@
+'use strict';
+
+// Plain Node (the project's scripts), with Node's own fetch kept as in every test file.
+module.exports = require('./native_environment').NodeScriptsEnvironment;
