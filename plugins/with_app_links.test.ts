@@ -37,8 +37,11 @@ async function generated(settings: Record<string, string>) {
   const entitlementsFile = path.join(dir, 'ios/Orvenna/Orvenna.entitlements');
   const entitlements = plist.parse(fs.readFileSync(entitlementsFile, 'utf8')) as PlistObject;
   const pbxproj = fs.readFileSync(path.join(dir, 'ios/Orvenna.xcodeproj/project.pbxproj'), 'utf8');
-  const appDelegate = fs.readFileSync(path.join(dir, 'ios/Orvenna/AppDelegate.swift'), 'utf8');
-  return { log, activity, httpsFilters, entitlements, pbxproj, appDelegate };
+  const sceneDelegate = fs.readFileSync(path.join(dir, 'ios/Orvenna/SceneDelegate.swift'), 'utf8');
+  const infoPlist = plist.parse(
+    fs.readFileSync(path.join(dir, 'ios/Orvenna/Info.plist'), 'utf8'),
+  ) as PlistObject;
+  return { log, activity, httpsFilters, entitlements, pbxproj, sceneDelegate, infoPlist };
 }
 
 const dataOf = (filter: Element) => children(filter, 'data').map((d) => d.$);
@@ -86,12 +89,31 @@ describe("the publisher's links in the native projects", () => {
   });
 
   it('a link reaches the running app on both platforms, through the links the app listens to', async () => {
-    const { activity, appDelegate } = await generated({ EXPO_PUBLIC_PUBLISHER_SITE: SITE });
+    const { activity, sceneDelegate, infoPlist } = await generated({
+      EXPO_PUBLIC_PUBLISHER_SITE: SITE,
+    });
     // One activity: a link while the app runs reaches it as a new intent, not a second app.
     expect(attr(activity, 'android:launchMode')).toBe('singleTask');
-    // iOS hands a verified link over as a user activity, which React Native's Linking reads.
-    expect(appDelegate).toMatch(
-      /continue userActivity: NSUserActivity,[\s\S]*RCTLinkingManager\.application\(application, continue: userActivity/,
+    // iOS runs the app in scenes: a verified link reaches the scene's delegate as a user
+    // activity (in its connection options at a cold start). The project's scene delegate is
+    // Expo's, which hands both to React Native's Linking.
+    const scenes = (infoPlist.UIApplicationSceneManifest as PlistObject | undefined)
+      ?.UISceneConfigurations as PlistObject | undefined;
+    const roles = Object.values(scenes ?? {}).flat() as PlistObject[];
+    expect(roles.map((role) => String(role.UISceneDelegateClassName))).toContainEqual(
+      expect.stringMatching(/(^|\.)SceneDelegate$/),
+    );
+    expect(sceneDelegate).toMatch(/class SceneDelegate: ExpoAppSceneDelegate\b/);
+    const expoIos = path.join(path.dirname(require.resolve('expo/package.json')), 'ios/Expo');
+    const read = (file: string) => fs.readFileSync(path.join(expoIos, file), 'utf8');
+    expect(read('ExpoAppSceneDelegate.swift')).toMatch(
+      /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\)[\s\S]*?forwarder\.continue\(userActivity\)/,
+    );
+    expect(read('ExpoAppSceneDelegate.swift')).toMatch(
+      /connectionOptions\.userActivities\.forEach \{ forwarder\.continue\(\$0\) \}/,
+    );
+    expect(read('SceneEventForwarder.swift')).toMatch(
+      /RCTLinkingManager\.application\(application, continue: userActivity/,
     );
   });
 

@@ -12,6 +12,8 @@
 // The native build steps (plugins/with_app_links.js) and the demo site read the same settings.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const appLinkPathRule = require('../src/builder/app_link_paths.json');
@@ -114,8 +116,17 @@ function appLinkSettings(env, root, signingEnv = process.env) {
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
   const notes = [];
-  const debugKeystore = path.join(require('./native_template').templateDir(root), DEBUG_KEY.file);
-  const debugFingerprint = () => keyFingerprint(debugKeystore, DEBUG_KEY.alias, DEBUG_KEY.password);
+  const debugFingerprint = () => {
+    // keytool reads a file: the template's key is copied out of the SDK's template for it.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-debug-key-'));
+    try {
+      const keystore = path.join(dir, 'debug.keystore');
+      fs.writeFileSync(keystore, require('./native_template').templateFile(root, DEBUG_KEY.file));
+      return keyFingerprint(keystore, DEBUG_KEY.alias, DEBUG_KEY.password);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
   let fingerprint;
   let releaseKey = false;
   if (signingProblem(signingEnv, root) === null) {

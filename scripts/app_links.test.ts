@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/node_environment.js
  */
 // `npm run app-links`: the files a publisher's site must serve, and the check of a site
 // against the app's settings, on real servers on 127.0.0.1.

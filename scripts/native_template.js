@@ -16,7 +16,7 @@ function installedVersion(root, name) {
   return JSON.parse(fs.readFileSync(file, 'utf8')).version;
 }
 
-/** One file of a .tgz (npm's tar layout: plain ustar entries), or null. */
+/** One file of a .tgz (npm's tar layout: plain ustar entries) as bytes, or null. */
 function fileInTarball(tarball, name) {
   const tar = zlib.gunzipSync(fs.readFileSync(tarball));
   for (let at = 0; at + 512 <= tar.length;) {
@@ -29,7 +29,7 @@ function fileInTarball(tarball, name) {
     const entry = field(345, 155) ? `${field(345, 155)}/${field(0, 100)}` : field(0, 100);
     if (!entry) return null;
     const size = parseInt(field(124, 12).trim() || '0', 8);
-    if (entry === name) return tar.subarray(at + 512, at + 512 + size).toString('utf8');
+    if (entry === name) return tar.subarray(at + 512, at + 512 + size);
     at += 512 + Math.ceil(size / 512) * 512;
   }
   return null;
@@ -37,9 +37,9 @@ function fileInTarball(tarball, name) {
 
 /** The template's own package.json. */
 function templateManifest(tarball) {
-  const text = fileInTarball(tarball, 'package/package.json');
-  if (!text) throw new Error(`${tarball} holds no package/package.json`);
-  return JSON.parse(text);
+  const bytes = fileInTarball(tarball, 'package/package.json');
+  if (!bytes) throw new Error(`${tarball} holds no package/package.json`);
+  return JSON.parse(bytes.toString('utf8'));
 }
 
 /**
@@ -76,4 +76,12 @@ function templateTarball(root) {
   return sdkTemplate(root).tarball;
 }
 
-module.exports = { sdkTemplate, templateTarball, templateManifest };
+/** One file of the installed SDK's template (a path inside it, "android/app/..."), as bytes. */
+function templateFile(root, name) {
+  const { tarball, version } = sdkTemplate(root);
+  const bytes = fileInTarball(tarball, `package/${name}`);
+  if (!bytes) throw new Error(`The template ${version} holds no ${name}`);
+  return bytes;
+}
+
+module.exports = { sdkTemplate, templateTarball, templateManifest, templateFile };
