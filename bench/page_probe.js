@@ -24,6 +24,8 @@
     return;
   }
   const probe = { usable: null, tapAt: null, screenAt: null, pageAt: null, pagePath: null };
+  // A returning reader's start: the frame that shows the dashboard's tiles with their titles.
+  probe.dashboard = null;
   window.__benchProbe = probe;
 
   // Called from a rAF callback (the check below runs in one): the message is handled
@@ -52,9 +54,34 @@
 
   const screenNow = () => shown(document.querySelector('[aria-label="Web view page"]'));
 
+  // Every tile on the screen has its title drawn, in its own face (a face still loading
+  // leaves the text unseen, or in another font for a moment).
+  const dashboardNow = () => {
+    const tiles = [...document.querySelectorAll('[data-testid^="dashboard-card:"]')].filter(shown);
+    return (
+      tiles.length > 0 &&
+      tiles.every((tile) => {
+        const title = tile.dataset.testid.slice('dashboard-card:'.length);
+        const text = [...tile.querySelectorAll('div')].find(
+          (div) => div.childElementCount === 0 && div.textContent === title,
+        );
+        return (
+          text !== undefined &&
+          shown(text) &&
+          document.fonts.check(getComputedStyle(text).font, title)
+        );
+      })
+    );
+  };
+
   let waitingUsable = false;
   let waitingScreen = false;
+  let waitingDashboard = false;
   const check = () => {
+    if (probe.dashboard === null && !waitingDashboard && dashboardNow()) {
+      waitingDashboard = true;
+      afterPaint((t) => (probe.dashboard = t));
+    }
     if (probe.usable === null && !waitingUsable && usableNow()) {
       waitingUsable = true;
       afterPaint((t) => (probe.usable = t));

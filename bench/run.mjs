@@ -52,6 +52,12 @@ export const BUDGETS = {
   sessionGrowth: 0.25e6,
 };
 
+/**
+ * A returning reader's goals: the dashboard's tiles drawn against the blank app's first
+ * screen, and the tap on the first tile against the bare page.
+ */
+export const RETURNING_BUDGETS = { dashboard: 3.0, pageTap: 1.05 };
+
 /** How long each answer of the publisher stand-in takes. */
 const PUBLISHER_DELAY_MS = 150;
 /** The first tile's page, as the browser build reaches it: through the preview's gateway. */
@@ -261,6 +267,87 @@ async function bareTap(browser, origin) {
   } finally {
     await context.close();
   }
+}
+
+/** Signs an account in once and answers what the browser kept of that visit (its storage). */
+async function keptSession(browser, origin, account) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  try {
+    await page.goto(origin + '/');
+    await signedInDashboard(page, account);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning reader's start: a fresh context (nothing in the browser's cache) holding the
+ * session kept in the browser's storage by an earlier visit. From the navigation until the
+ * frame that shows the dashboard's tiles with their titles; then, once the dashboard has
+ * settled, a tap on the first tile until the publisher page inside its web screen has
+ * painted.
+ */
+async function returningStart(browser, origin, storageState) {
+  const context = await browser.newContext({ viewport: PHONE, storageState });
+  await context.addInitScript(probeScript);
+  const page = await context.newPage();
+  try {
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchProbe.dashboard !== null, null, {
+      timeout: 60000,
+    });
+    const dashboard = await page.evaluate(() => window.__benchProbe.dashboard);
+    const tile = page.locator('[data-testid="dashboard-card:Orvenna"]').getByRole('button');
+    await page.waitForLoadState('networkidle');
+    await arm(page);
+    await tile.click();
+    await page.waitForFunction(() => window.__benchProbe.pageAt !== null, null, {
+      timeout: 60000,
+    });
+    const pageMs = await page.evaluate(
+      () => window.__benchProbe.pageAt - window.__benchProbe.tapAt,
+    );
+    return { dashboard, pageMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The returning reader's rows: medians, against the blank app's first screen and the bare page. */
+function printReturning(returning, blank, bare) {
+  const rows = [
+    [
+      'returning reader: dashboard usable (tiles titled)',
+      ms(returning.dashboard),
+      `${ms(blank.usable)} (blank's first screen)`,
+      returning.dashboard / blank.usable,
+      RETURNING_BUDGETS.dashboard,
+    ],
+    [
+      'returning reader: tile tap → publisher page painted',
+      ms(returning.pageMs),
+      `${ms(bare)} (bare page)`,
+      returning.pageMs / bare,
+      RETURNING_BUDGETS.pageTap,
+    ],
+  ];
+  console.log(
+    `\nA returning reader (the session kept from an earlier visit), medians of ${RUNS}:\n`,
+  );
+  console.log('| figure | app | against | ratio | goal | |');
+  console.log('|---|---|---|---|---|---|');
+  let allMet = true;
+  for (const [name, a, b, ratio, goal] of rows) {
+    const met = ratio <= goal;
+    allMet &&= met;
+    console.log(
+      `| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${goal.toFixed(2)}× | ${met ? 'met' : 'OVER'} |`,
+    );
+  }
+  if (!allMet) console.log("\nSome of the returning reader's figures are OVER budget.");
+  return allMet;
 }
 
 /**
@@ -602,10 +689,12 @@ async function sampleStarts(browser, targets, origin) {
   await coldStart(browser, { ...targets.app, signIn: null });
   await coldStart(browser, targets.blank);
   await bareTap(browser, origin);
-  const samples = { app: [], blank: [], bare: [] };
+  await returningStart(browser, origin, targets.kept);
+  const samples = { app: [], blank: [], bare: [], returning: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const name of ['app', 'blank'])
       samples[name].push(await coldStart(browser, targets[name]));
+    samples.returning.push(await returningStart(browser, origin, targets.kept));
     samples.bare.push(await bareTap(browser, origin));
     process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
   }
@@ -662,6 +751,7 @@ async function main() {
     const targets = {
       app: { origin: appServer.origin, exportDir: appWeb, signIn: account },
       blank: { origin: blankServer.origin, exportDir: blankWeb },
+      kept: await keptSession(browser, appServer.origin, account),
     };
     const samples = await sampleStarts(browser, targets, appServer.origin);
     console.log('\nbench: a long session of the app…');
@@ -688,13 +778,18 @@ async function main() {
         `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${browser.version()} (Chromium), Node ${process.version}`,
     );
     const met = printTable(app, blank, median(samples.bare), session);
+    const returning = {
+      dashboard: summary(samples.returning, 'dashboard'),
+      pageMs: summary(samples.returning, 'pageMs'),
+    };
+    const returningMet = printReturning(returning, blank, median(samples.bare));
     printDrags(drag);
     const shakenBlank = firstScreenScripts(blankWebShaken).reduce((sum, s) => sum + s.gzip, 0);
     console.log(
       `\nThe blank app exported tree-shaken as well: ${kb(shakenBlank)} of JS, ` +
         `${(app.js / shakenBlank).toFixed(2)}× for the app's first screen.`,
     );
-    return met ? 0 : 1;
+    return met && returningMet ? 0 : 1;
   } finally {
     await cleanup();
   }

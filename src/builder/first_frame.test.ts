@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import {
   AuthInitial,
   AuthLoadingState,
+  AuthSignIn,
 } from '@/builder_base/services/authentication/cubit/auth_state';
 import { loadFontFile, setFontLoaderForTests } from '@/platform/fonts';
 import { HeldAuthCubit } from '@/testing/auth_states';
@@ -56,6 +57,26 @@ describe('the first frame', () => {
     const undecided = new HeldAuthCubit();
     await firstScreenReady(undecided, 30);
     expect(undecided.state).toBeInstanceOf(AuthLoadingState);
+  });
+
+  it.each([
+    [
+      'a user already signed in waits for the shell, which draws the first frame',
+      new AuthSignIn(),
+      true,
+    ],
+    ['the sign-in form is drawn without it', new AuthInitial(), false],
+  ])('%s', async (_, decision, waitsForShell) => {
+    const shell = deferred();
+    const holder = new HeldAuthCubit();
+    let ready = false;
+    void firstScreenReady(holder, 60_000, () => shell.promise).then(() => (ready = true));
+    holder.emit(decision);
+    await act(async () => {});
+    expect(ready).toBe(!waitsForShell);
+    shell.resolve();
+    await act(async () => {});
+    expect(ready).toBe(true);
   });
 
   it('waits for no face on a phone, which has them all embedded', async () => {

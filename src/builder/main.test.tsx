@@ -29,6 +29,7 @@ import { startUp, type Startup, type StartupPorts } from './main';
 import type { MyAppProps } from './my_app';
 import { useHolder } from '@/builder_base/state/holder_bindings';
 import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import { AuthInitial, AuthSignIn } from '@/builder_base/services/authentication/cubit/auth_state';
 import { HeldAuthCubit } from '@/testing/auth_states';
 import { deferred } from '@/testing/deferred';
 
@@ -242,6 +243,42 @@ describe('the start-up', () => {
     });
     expect(screen.getByText('shell')).toBeOnTheScreen();
     expect(handed[0]).toBe(holder);
+  });
+
+  it("asks for the start screen's code, faces and pictures once the holder finds a user signed in, before the first frame", async () => {
+    const holder = new HeldAuthCubit();
+    const ready = deferred();
+    const prepared: string[] = [];
+    const { ports } = fakePorts([], {
+      startSignIn: () => holder,
+      firstScreenReady: () => ready.promise,
+      prepareStartScreen: (appModel) => prepared.push(appModel.appName),
+    });
+    const started = await startUp(ports);
+    expect(prepared).toEqual([]);
+    holder.emit(new AuthInitial());
+    expect(prepared).toEqual([]);
+    holder.emit(new AuthSignIn());
+    holder.emit(new AuthSignIn());
+    expect(prepared).toEqual(['Orvenna']);
+    expect(started.root.current()).toBeNull();
+    ready.resolve();
+    await started.shown;
+  });
+
+  it('comes up when preparing the start screen throws', async () => {
+    const holder = new HeldAuthCubit();
+    holder.emit(new AuthSignIn());
+    const { ports } = fakePorts([], {
+      startSignIn: () => holder,
+      prepareStartScreen: () => {
+        throw new Error('no start activity');
+      },
+    });
+    const started = await startUp(ports);
+    await started.shown;
+    expect(diagnostics.developer).toContain('The start screen could not be prepared');
+    expect(started.root.current()).not.toBeNull();
   });
 
   it('shows why it cannot start when a build setting is malformed', async () => {

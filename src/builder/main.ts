@@ -33,6 +33,7 @@ import { checkActivityRoutes } from './route_table';
 import { createRootSlot, type RootSlot } from './root_slot';
 import { Shell } from './shell_code';
 import { signInService, takeStartedHolder } from './sign_in_service';
+import { prepareStartScreen, whenFirstSignedIn } from './start_screen';
 
 /** Everything the start-up reaches outside itself; tests replace any of them. */
 export interface StartupPorts {
@@ -55,6 +56,11 @@ export interface StartupPorts {
   firstScreenReady(holder: AuthCubit, waitMs: number): Promise<void>;
   /** Starts loading the font faces the first screen draws (that screen waits for them). */
   loadFonts(appModel: AppModel): Promise<void>;
+  /**
+   * Asks for what the start activity draws (its code, faces and pictures), once a user is
+   * known to be signed in: for a returning reader, as soon as the kept session is read.
+   */
+  prepareStartScreen(appModel: AppModel): void;
   setUpAnalytics(appModel: AppModel): void;
   /** The shell's code; the real one unless a test stands in for it. */
   shell: AppRootProps['shell'];
@@ -83,6 +89,7 @@ export const defaultStartupPorts: StartupPorts = {
   },
   firstScreenReady,
   loadFonts: loadFirstScreenFonts,
+  prepareStartScreen,
   setUpAnalytics: (appModel) => setUpAnalytics(appModel),
   shell: Shell,
   supportedLocales: () => new SupportedLocalesHelper().supportedLocales(),
@@ -149,6 +156,14 @@ export async function startUp(overrides: Partial<StartupPorts> = {}): Promise<St
   const authCubit = ports.startSignIn();
   void ports.loadFonts(appModel).catch((error: unknown) => {
     developerLog('Font faces could not be loaded', describeError(error));
+  });
+  whenFirstSignedIn(authCubit, () => {
+    try {
+      ports.prepareStartScreen(appModel);
+    } catch (error) {
+      // The start activity asks for the same things itself when it is drawn.
+      developerLog('The start screen could not be prepared', describeError(error));
+    }
   });
 
   setDebugPrint(() => {});

@@ -18,6 +18,7 @@ import {
 } from '@/builder_base/widgets/route_error_boundary';
 import { AuthInitial } from '@/builder_base/services/authentication/cubit/auth_state';
 import { FakeCrashReporting } from '@/platform/crash_reporting.fake';
+import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { setCrashReporting } from '@/platform/crash_reporting';
 import { FakeLayoutDirection } from '@/platform/layout_direction.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -239,5 +240,37 @@ describe('MyApp sign-in holder', () => {
     expect(screen.getByLabelText('SIGN IN')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     await act(async () => {});
+  });
+});
+
+describe('MyApp first move', () => {
+  /** The animation each screen of the stack is given, by the route it shows. */
+  const stackAnimations = (view: ReturnType<typeof renderShell>) =>
+    view.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && 'stackAnimation' in node.props,
+    ).map((node) => node.props.stackAnimation as string | undefined);
+
+  it.each([
+    ['a reader whose session was kept', 'none', true],
+    ['a user who signs in through the form', 'of the platform', false],
+  ])('moves on to the start activity for %s with the animation %s', async (_, name, kept) => {
+    const animation = kept ? name : undefined;
+    const port = new FakeFirebaseAuthPort();
+    port.client.addAccount('a@example.com', 'secret-1');
+    if (kept) port.client.restoreSession('a@example.com');
+    const appModel = buildAppModel();
+    const view = renderShell({ appModel, authCubit: startedTestHolder(port) });
+    if (!kept) {
+      fireEvent.changeText(await screen.findByLabelText('EMAIL'), 'a@example.com');
+      fireEvent.changeText(screen.getByLabelText('PASSWORD'), 'secret-1');
+      await act(async () => fireEvent.press(screen.getByLabelText('SIGN IN')));
+    }
+    await waitFor(() => expect(view.routeNames()).toEqual([appModel.startRoute]));
+    expect(stackAnimations(view)).toEqual([animation]);
+
+    // Later moves are animated as usual.
+    await act(async () => view.navigatorKey().dispatch(StackActions.push('/about')));
+    await waitFor(() => expect(view.routeNames()).toEqual([appModel.startRoute, '/about']));
+    expect(stackAnimations(view).at(-1)).toBeUndefined();
   });
 });

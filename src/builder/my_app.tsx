@@ -5,7 +5,10 @@ import {
   type NavigationState,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { createStore } from 'jotai';
 import React, {
   createContext,
@@ -44,7 +47,13 @@ import {
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '@/builder_base/services/one_signal_wrapper';
 import { RateApp } from '@/builder_base/services/rate_app';
-import { useHolder } from '@/builder_base/state/holder_bindings';
+import { AuthCubit } from '@/builder_base/services/authentication/cubit/auth_cubit_abstract';
+import {
+  AuthLoadingState,
+  AuthSignIn,
+  type AuthState,
+} from '@/builder_base/services/authentication/cubit/auth_state';
+import { useHolder, useHolderListener } from '@/builder_base/state/holder_bindings';
 import { ecommerceApiConfigProvider } from '@/ecommerce_utilities/ecommerce_providers';
 import { RouteErrorBoundary } from '@/builder_base/widgets/route_error_boundary';
 import { appLinks as platformAppLinks, type AppLinks } from '@/platform/app_links';
@@ -163,11 +172,43 @@ function useNavigatorObservers(state: MyAppState, appModel: AppModel): Navigator
   return [playerObserver, crashObserver, interstitialObserver, state.html5GameObserver];
 }
 
+/**
+ * The stack's screen options. Every start opens on "/auth"; a reader whose session was kept
+ * moves on from there before the sign-in page ever showed them a form, and that first move
+ * is not animated (a phone would slide the start activity in over an empty page, some
+ * 300 ms). Once a form has shown, or the app has been past "/auth", moves animate as usual.
+ */
+function useScreenOptions(): {
+  screenOptions: (props: { route: { name: string } }) => NativeStackNavigationOptions;
+  routesShown: (routes: readonly ObservedRoute[]) => void;
+} {
+  const holder = useHolder(AuthCubit);
+  const shownForm = (state: AuthState) =>
+    !(state instanceof AuthLoadingState || state instanceof AuthSignIn);
+  const formSeen = useRef(shownForm(holder.state));
+  useHolderListener(holder, (next) => {
+    if (shownForm(next)) formSeen.current = true;
+  });
+  const passedAuth = useRef(false);
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: string } }): NativeStackNavigationOptions =>
+      route.name !== AUTH_ROUTE && !formSeen.current && !passedAuth.current
+        ? { headerShown: false, animation: 'none' }
+        : { headerShown: false },
+    [],
+  );
+  const routesShown = useCallback((routes: readonly ObservedRoute[]) => {
+    if (routes.some((route) => route.name !== AUTH_ROUTE)) passedAuth.current = true;
+  }, []);
+  return { screenOptions, routesShown };
+}
+
 function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState }) {
   const { navigatorKey } = state;
   const routeTable = useMemo(() => buildRouteTable(appModel, buildAuthRoute), [appModel]);
   const observers = useNavigatorObservers(state, appModel);
   useSignInPageAfterSignOut(navigatorKey);
+  const { screenOptions, routesShown } = useScreenOptions();
   const observersRef = useRef(observers);
   useEffect(() => {
     observersRef.current = observers;
@@ -179,12 +220,13 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
     (next: ObservedRoute[]) => {
       const previous = lastRoutes.current;
       lastRoutes.current = next;
+      routesShown(next);
       notifyStackChange(previous, next, observersRef.current);
       const alive = new Set(next.map((r) => r.key));
       previous.filter((r) => r.pageId && !alive.has(r.key)).forEach((r) => forgetPage(r.pageId!));
       state.appLinkFollower.routesChanged(next.map((r) => r.name));
     },
-    [state],
+    [state, routesShown],
   );
 
   const onStateChange = useCallback(
@@ -217,7 +259,7 @@ function AppView({ appModel, state }: { appModel: AppModel; state: MyAppState })
             direction={direction}
           >
             <AgreementScope navigatorKey={navigatorKey}>
-              <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Navigator initialRouteName={AUTH_ROUTE} screenOptions={screenOptions}>
                 {[...routeTable.keys()].map((route) => (
                   <Stack.Screen key={route} name={route} component={RouteScreen} />
                 ))}

@@ -59,17 +59,19 @@ export function SignInScreen({ onSignedIn }: { onSignedIn?: () => void }): React
 }
 
 /**
- * Shortly after the sign-in page shows more than its progress indicator, the faces the
- * other screens draw are loaded while the user types: the first screen after signing in
- * then does not wait for them; earlier they would only slow the first screen down.
+ * Shortly after the sign-in page shows a form, the faces the other screens draw are loaded
+ * while the user types: the first screen after signing in then does not wait for them;
+ * earlier they would only slow the first screen down. A user already signed in sees no
+ * form: the start-up asks for those faces at once (`prepareStartScreen`).
  */
 const LATER_FACES_AFTER_MS = 500;
 
 function useLaterFacesOnceShown(): void {
-  const loading = useHolderState(useHolder(AuthCubit)) instanceof AuthLoadingState;
+  const state = useHolderState(useHolder(AuthCubit));
+  const formShown = !(state instanceof AuthLoadingState || state instanceof AuthSignIn);
   useEffect(() => {
-    if (loading) return;
+    if (!formShown) return;
     const timer = setTimeout(() => void loadRequestedFonts(), LATER_FACES_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [loading]);
+  }, [formShown]);
 }

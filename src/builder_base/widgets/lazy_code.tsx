@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { describeError, developerLog } from '@/platform/diagnostics';
 
@@ -19,9 +19,13 @@ export interface LazyCode<T> {
   load(): Promise<T>;
   /**
    * A view from the code (`pick` chooses it), drawn at once when the code is there; else its
-   * `fallback` stands in (React's `lazy` under `Suspense`) until it has come. The fetch starts
-   * once the frame showing the fallback has been painted, so that neither it nor the chunk's
-   * evaluation holds that frame back. Made once, outside any view.
+   * `fallback` stands in until it has come, and the view is drawn in its place in the next
+   * render. The fetch starts once the frame showing the fallback has been painted, so that
+   * neither it nor the chunk's evaluation holds that frame back. Made once, outside any view.
+   *
+   * Not React's `lazy` under `Suspense`: React holds a boundary's content back until 300 ms
+   * after its fallback was shown, and a returning reader's dashboard, which comes with the
+   * shell's code, would wait that long for nothing.
    */
   view<P extends object>(pick: (code: T) => React.ComponentType<P>): LazyView<P>;
 }
@@ -54,21 +58,25 @@ function makeLazyCode<T>(initial: T | null, fetch: () => Promise<T>) {
         return fetched;
       })),
     view<P extends object>(pick: (code: T) => React.ComponentType<P>): LazyView<P> {
-      const Fetched = lazy(() =>
-        afterPaint()
-          .then(lazyCode.load)
-          .then((fetched) => ({ default: pick(fetched) })),
-      );
       function LazyView({ fallback = null, ...props }: P & LazyViewProps): React.ReactElement {
-        // Decided at the first drawing, so that the tree below keeps its shape (and its
-        // state) when the code comes: once resolved, the lazy view draws without suspending.
-        const [atHand] = useState(() => code);
-        const View = atHand ? pick(atHand) : Fetched;
-        return (
-          <Suspense fallback={fallback}>
-            <View {...(props as P)} />
-          </Suspense>
-        );
+        // Decided at the first drawing: code at hand is drawn at once, and the tree below
+        // keeps its shape (and its state) from then on.
+        const [fetched, setFetched] = useState(() => code);
+        useEffect(() => {
+          if (fetched !== null) return;
+          let live = true;
+          void afterPaint()
+            .then(lazyCode.load)
+            .then((arrived) => {
+              if (live) setFetched(() => arrived);
+            });
+          return () => {
+            live = false;
+          };
+        }, [fetched]);
+        if (fetched === null) return <>{fallback}</>;
+        const View = pick(fetched);
+        return <View {...(props as P)} />;
       }
       return LazyView;
     },
