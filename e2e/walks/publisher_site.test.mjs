@@ -10,23 +10,23 @@ import { after, before, describe, it } from 'node:test';
 import { button, env, openSignedIn, useApp, waitForLinkRules } from '../support.mjs';
 
 const PAGE_TIMEOUT = 30000;
-const SITE_PATH = '/__preview/site';
 const ERROR_HEADING = 'Oups, cette page ne répond pas';
 
-function publisherSite() {
-  const value = process.env.E2E_PUBLISHER_SITE;
-  if (!value)
-    throw new Error('E2E_PUBLISHER_SITE is not set: run the walks with "node e2e/run.mjs"');
-  return value;
-}
+const publisherSite = () => env.publisherSite;
+const previewSite = () => env.previewSite;
 
 const topWebView = (page) => page.locator('iframe[data-testid="web-view"]:visible').last();
 const topFrame = (page) => topWebView(page).contentFrame();
 
+/** The frame itself (of another origin than the app's page: Playwright reaches it). */
+async function siteFrame(page) {
+  const handle = await topWebView(page).elementHandle();
+  return handle.contentFrame();
+}
+
 /** The address the frame shows now. */
 async function frameUrl(page) {
-  const handle = await topWebView(page).elementHandle();
-  return (await handle.contentFrame()).url();
+  return (await siteFrame(page)).url();
 }
 
 async function openOrvenna(app) {
@@ -53,7 +53,7 @@ describe("the publisher's site, which refuses to be framed", () => {
   it('shows its first page in the first tile’s web screen, with its stylesheet and pictures, through the gateway', async () => {
     const page = await openOrvenna(app);
     const frame = topFrame(page);
-    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+    assert.equal(await frameUrl(page), `${previewSite()}/2024/category/orvenna/`);
     // Its stylesheet and pictures are named by their paths alone, and still come.
     assert.match(
       await frame.locator('body').evaluate((b) => getComputedStyle(b).fontFamily),
@@ -61,7 +61,9 @@ describe("the publisher's site, which refuses to be framed", () => {
     );
     const picture = frame.locator('.article img').first();
     await picture.waitFor();
-    await page.waitForFunction(
+    await (
+      await siteFrame(page)
+    ).waitForFunction(
       (img) => img.complete && img.naturalWidth > 0,
       await picture.elementHandle(),
       { timeout: PAGE_TIMEOUT },
@@ -82,10 +84,7 @@ describe("the publisher's site, which refuses to be framed", () => {
     await frame
       .locator('#rubrique', { hasText: 'Affirmations positives' })
       .waitFor({ timeout: PAGE_TIMEOUT });
-    assert.equal(
-      await frameUrl(page),
-      `${env.baseUrl}${SITE_PATH}/2024/category/affirmations-positives/`,
-    );
+    assert.equal(await frameUrl(page), `${previewSite()}/2024/category/affirmations-positives/`);
     await waitForLinkRules(topWebView(page));
     await frame.getByRole('link', { name: 'Affirmation du jour : je suis à ma place' }).click();
     await waitForPage(page, 'Affirmation du jour : je suis à ma place');
@@ -97,7 +96,7 @@ describe("the publisher's site, which refuses to be framed", () => {
     await waitForLinkRules(topWebView(page));
     await button(page, 'Back').last().click();
     await frame.locator('h1', { hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
-    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+    assert.equal(await frameUrl(page), `${previewSite()}/2024/category/orvenna/`);
   });
 
   it('reloads a page reached by a tap on refresh, and its cookie survives the reload', async () => {
@@ -112,11 +111,11 @@ describe("the publisher's site, which refuses to be framed", () => {
     assert.match(cookie, /^lecteur=[0-9a-f-]{36}$/);
 
     await page.getByLabel('Refresh', { exact: true }).click();
-    await page.waitForFunction(
-      (iframe) => iframe.contentWindow && !iframe.contentWindow.__avantRechargement,
-      await topWebView(page).elementHandle(),
-      { timeout: PAGE_TIMEOUT },
-    );
+    await (
+      await siteFrame(page)
+    ).waitForFunction(() => !window.__avantRechargement, null, {
+      timeout: PAGE_TIMEOUT,
+    });
     await waitForPage(page, 'Respirer en quatre temps');
     // The site answered the reload without a new cookie: it got its own back.
     assert.equal(await frame.locator('body').evaluate(() => document.cookie), cookie);
@@ -144,7 +143,7 @@ describe("the publisher's site, which refuses to be framed", () => {
       'sms:+33612345678',
       'market://details?id=com.pelterin.orvenna',
     ]);
-    assert.equal(await frameUrl(page), `${env.baseUrl}${SITE_PATH}/2024/category/orvenna/`);
+    assert.equal(await frameUrl(page), `${previewSite()}/2024/category/orvenna/`);
   });
 
   it('shows the error page for its page that breaks off, and back returns', async () => {

@@ -2,16 +2,38 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetBundle } from './asset_bundle';
 import { IframeWebView, browserOptions } from './iframe_web_view';
+import { knownFrameAddresses, previewFrameAddresses, type FrameAddresses } from './preview_gateway';
 import type { WebViewEngineProps } from './web_view_engine';
 
-/** The web engine: an iframe, driven by an `IframeWebView`. */
-export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement {
+/**
+ * The web engine: an iframe, driven by an `IframeWebView`. The frame waits for the preview
+ * to tell where its gateway to the publisher's site listens (asked as the app starts, so
+ * known long before a web screen opens).
+ */
+export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement | null {
+  const [addresses, setAddresses] = useState<FrameAddresses | null>(knownFrameAddresses);
+  useEffect(() => {
+    if (addresses) return;
+    let live = true;
+    void previewFrameAddresses(window.location.href).then((found) => {
+      if (live) setAddresses(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [addresses]);
+  return addresses ? <IframeEngine {...props} addresses={addresses} /> : null;
+}
+
+function IframeEngine(
+  props: WebViewEngineProps & { addresses: FrameAddresses },
+): React.ReactElement {
   const [view] = useState(
     () =>
       new IframeWebView(
         props,
         props.initialContent,
-        browserOptions((path) => assetBundle().addressOf(path)),
+        browserOptions((path) => assetBundle().addressOf(path), props.addresses),
       ),
   );
   useEffect(() => view.updateHandlers(props));
