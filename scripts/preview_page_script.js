@@ -118,14 +118,20 @@ const BODY = String.raw`
   var entry = 0;
   var entries = 0;
   try {
+    // The page names its routes by the site's full address, which is the gateway here.
+    var routed = function (args) {
+      var list = Array.prototype.slice.call(args);
+      if (list.length > 2 && list[2] !== undefined && list[2] !== null) list[2] = toGate(String(list[2]));
+      return list;
+    };
     history.pushState = function () {
-      replaceState.apply(history, arguments);
+      replaceState.apply(history, routed(arguments));
       entry = ++entries;
       states[entry] = history.state;
       post({ kind: 'url', push: true, entry: entry, url: real(location.href) });
     };
     history.replaceState = function () {
-      replaceState.apply(history, arguments);
+      replaceState.apply(history, routed(arguments));
       states[entry] = history.state;
       post({ kind: 'url', push: false, entry: entry, url: real(location.href) });
     };

@@ -367,8 +367,11 @@ export class IframeWebView {
     const step = this.pending;
     if (!doc && this.pageOrigin !== null) {
       // The gateway's pages tell of themselves; the load event only says that one came.
-      if (step && originOf(this.stepFrameAddress(step) ?? '') === this.pageOrigin) {
-        this.waitForReport(step);
+      const frameAddress = step ? this.stepFrameAddress(step) : null;
+      if (step && frameAddress !== null && originOf(frameAddress) === this.pageOrigin) {
+        // A page the page made itself (blob:) never carries the script: it has loaded.
+        if (/^https?:/i.test(frameAddress)) this.waitForReport(step);
+        else void this.settleUnreported(step);
         return;
       }
       if (!step && this.page) return;
