@@ -5,12 +5,14 @@ import { IframeWebView, browserOptions } from './iframe_web_view';
 import { knownFrameAddresses, previewFrameAddresses, type FrameAddresses } from './preview_gateway';
 import type { WebViewEngineProps } from './web_view_engine';
 
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+
 /**
  * The web engine: an iframe, driven by an `IframeWebView`. The frame waits for the preview
  * to tell where its gateway to the publisher's site listens (asked as the app starts, so
  * known long before a web screen opens).
  */
-export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement | null {
+export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement {
   const [addresses, setAddresses] = useState<FrameAddresses | null>(knownFrameAddresses);
   useEffect(() => {
     if (addresses) return;
@@ -22,7 +24,11 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       live = false;
     };
   }, [addresses]);
-  return addresses ? <IframeEngine {...props} addresses={addresses} /> : null;
+  return addresses ? (
+    <IframeEngine {...props} addresses={addresses} />
+  ) : (
+    <div style={FRAME_STYLE} />
+  );
 }
 
 function IframeEngine(
@@ -53,7 +59,7 @@ function IframeEngine(
       // The app has no location permission: a page that asks hears "denied" at once.
       allow="geolocation 'none'"
       onLoad={() => void view.frameLoaded()}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      style={FRAME_STYLE}
     />
   );
 }
