@@ -3,7 +3,12 @@
 // is set, and the browser walks drive the app against it. Like many real sites it refuses
 // to be framed on every page, keeps a reader's cookie, redirects a folder's address without
 // its slash, and writes its own links with its full address, so the preview's gateway is
-// always in the way; one page breaks off, as a site that fails does.
+// always in the way; one page breaks off, as a site that fails does, and one is never
+// answered. Its test pages (2024/essais/) each do what real sites do: a comment form that
+// posts as WordPress's does (an absolute POST form, a redirect back to the article at the
+// comment), a single-page site, a WebSocket echo, a sign-in in __Host-/__Secure- cookies, a
+// policy of 'self', a page without referrer, its API by its full address, its service
+// worker, and a hostile page that tries to reach the app.
 import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -26,6 +31,8 @@ export const READER_COOKIE = 'lecteur';
 export const COMMENTS_PATH = '/wp-comments-post.php';
 /** The comments the site received, for the walks: a list of { post, author, comment }. */
 export const RECEIVED_COMMENTS_PATH = '/2024/essais/commentaires.json';
+/** The requests the site received, for the walks: a list of { method, path }. */
+export const RECEIVED_REQUESTS_PATH = '/2024/essais/requetes.json';
 const ECHO_PATH = '/2024/essais/echo';
 const SESSION_COOKIES = ['__Host-session', '__Secure-jeton'];
 
@@ -95,7 +102,7 @@ function commentList(comments, pathname) {
     .join('');
 }
 
-function handle(req, res, comments) {
+function handle(req, res, { comments, requests }) {
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -114,6 +121,12 @@ function handle(req, res, comments) {
     void postComment(req, res, own, comments);
     return;
   }
+  if (pathname === RECEIVED_REQUESTS_PATH) {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(requests));
+    return;
+  }
+  if (requests.length < 10_000) requests.push({ method: req.method, path: pathname });
   if (pathname === RECEIVED_COMMENTS_PATH) {
     res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
     res.end(JSON.stringify(comments));
@@ -211,11 +224,11 @@ function echo(req, socket) {
  * answer back that long, as a distant site's would be (the benchmark's).
  */
 export async function startPublisherSite({ port = 0, delayMs = 0 } = {}) {
-  const comments = [];
+  const received = { comments: [], requests: [] };
   const server = http.createServer((req, res) =>
     delayMs > 0
-      ? setTimeout(() => handle(req, res, comments), delayMs)
-      : handle(req, res, comments),
+      ? setTimeout(() => handle(req, res, received), delayMs)
+      : handle(req, res, received),
   );
   server.on('upgrade', echo);
   await new Promise((resolve, reject) => {

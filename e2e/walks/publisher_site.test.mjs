@@ -2,7 +2,8 @@
 // refuses to be framed on every page (X-Frame-Options DENY and frame-ancestors 'none'),
 // keeps a reader's cookie, redirects a folder named without its slash by its full address
 // and links to itself by its full address. The web screens show it through the preview's
-// gateway and steer it as a phone does.
+// gateway, on an origin of its own, and steer it as a phone does; each behaviour of real
+// sites has a page of its own, and a hostile page tries to reach the app.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
@@ -212,6 +213,10 @@ async function openSitePage(page, path, heading) {
 /** What the site received, asked of the site itself. */
 const receivedComments = () =>
   fetch(`${publisherSite()}/2024/essais/commentaires.json`).then((r) => r.json());
+const receivedRequests = (path) =>
+  fetch(`${publisherSite()}/2024/essais/requetes.json`)
+    .then((r) => r.json())
+    .then((all) => all.filter((r) => r.path === path).map((r) => r.method));
 
 describe("the site's pages as real sites write them", () => {
   const app = useApp();
@@ -219,8 +224,12 @@ describe("the site's pages as real sites write them", () => {
   it('posts a comment as WordPress takes it: one POST, back at the comment, and back does not post again', async () => {
     const page = await openOrvenna(app);
     const frame = topFrame(page);
+    const article = '/2024/06/respirer-en-quatre-temps/';
+    const asked = (await receivedRequests(article)).length;
     await frame.getByRole('link', { name: 'Respirer en quatre temps' }).click();
     await waitForPage(page, 'Respirer en quatre temps');
+    // One tap, one request of the site's: no question asked of it first.
+    assert.deepEqual((await receivedRequests(article)).slice(asked), ['GET']);
     const before = (await receivedComments()).length;
     const text = `Merci pour cet article ${Date.now()}`;
     await frame.locator('#author').fill('Camille');
