@@ -542,6 +542,17 @@ describe("the iframe web view: the publisher's site on the preview's gateway ori
     expect(await view.view.controller.getUrl()).toBe(`${SITE}/2024/one/`);
   });
 
+  it('fails a question about an address that is none here, and the page stays where it is', async () => {
+    const view = mountPage();
+    await firstPage(view);
+    const failed = view.settled();
+    view.tell({ kind: 'ask', id: 3, url: '//[' });
+    expect(await failed).toBe('error //[');
+    expect(view.posted).toEqual([
+      { tag: gatewayPaths.messageTag, kind: 'answer', id: 3, decision: 'cancel', origin: GATE },
+    ]);
+  });
+
   it('shows the error page for a page the site did not answer', async () => {
     const view = mountPage();
     const failed = view.settled();
