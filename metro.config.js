@@ -21,8 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.cacheVersion = [config.cacheVersion, publicEnvCacheKey(__dirname)].filter(Boolean).join('+');
 
 // The dev server serves the web preview, whose frames reach the publisher's site through
-// the preview's gateway on the server's own origin (scripts/preview_gateway.js). Only the
-// server runs it: no bundle carries any of it, and exports never start it.
+// the preview's gateway, on a port of its own beside the server's (PREVIEW_SITE_PORT, else
+// a free one; scripts/preview_gateway.js). Only the server runs it: no bundle carries any of
+// it, and exports never start it.
 const upstreamEnhance = config.server?.enhanceMiddleware;
 config.server = {
   ...config.server,
@@ -33,6 +34,13 @@ config.server = {
     const gateway = createPreviewGateway({
       site: publisherSite(buildSettingsEnv(__dirname, process.env.NODE_ENV ?? 'development')),
     });
+    // On every address of the machine, as the dev server itself, so that a phone's browser
+    // on the network reaches the site as it reaches the app.
+    gateway.listen({ host: '::', port: Number(process.env.PREVIEW_SITE_PORT) || 0 }).then(
+      (port) => port && console.log(`Preview gateway to the publisher's site on port ${port}`),
+      (error) =>
+        console.error(`Preview gateway: the site's port could not open (${error.message})`),
+    );
     return (req, res, next) => gateway(req, res, () => inner(req, res, next));
   },
 };

@@ -4,22 +4,18 @@
 // that showed the element: a rAF callback runs before the paint, a message posted from
 // it runs after. The same probe runs in both apps.
 (() => {
-  // In a frame of the page's own origin (the web screen's publisher page, the bare page's
-  // frame), only the frame's first contentful paint is noted, on the top page's clock.
+  // In a frame (the web screen's publisher page, on the preview's gateway origin; the bare
+  // page's frame), only the frame's first contentful paint is noted, and told to the top
+  // page, which may be of another origin, by message.
   if (window !== window.top) {
-    let top;
-    try {
-      top = window.top.__benchProbe ? window.top : null;
-    } catch {
-      top = null;
-    }
-    if (!top) return;
     new PerformanceObserver((list, observer) => {
       const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (!entry || !location.pathname.startsWith(top.__benchProbe.pagePath ?? '\0')) return;
+      if (!entry) return;
       observer.disconnect();
-      top.__benchProbe.pageAt =
-        performance.timeOrigin + entry.startTime - top.performance.timeOrigin;
+      window.top.postMessage(
+        { benchPaintAt: performance.timeOrigin + entry.startTime, path: location.pathname },
+        '*',
+      );
     }).observe({ type: 'paint', buffered: true });
     return;
   }
@@ -27,6 +23,13 @@
   // A returning reader's start: the frame that shows the dashboard's tiles with their titles.
   probe.dashboard = null;
   window.__benchProbe = probe;
+  addEventListener('message', (event) => {
+    const data = event.data;
+    if (!data || typeof data.benchPaintAt !== 'number' || probe.pageAt !== null) return;
+    if (!String(data.path).startsWith(probe.pagePath ?? '\0')) return;
+    probe.pageAt = data.benchPaintAt - performance.timeOrigin;
+    probe.pagePaths = [...(probe.pagePaths ?? []), data.path];
+  });
 
   // Called from a rAF callback (the check below runs in one): the message is handled
   // after the frame that callback precedes has been painted. Asking for another frame

@@ -33,9 +33,6 @@ import { gzipSize, packageSizes } from './package_sizes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
-const gatewayPaths = JSON.parse(
-  readFileSync(path.join(repo, 'src/platform/preview_gateway.json'), 'utf8'),
-);
 const RUNS = Math.max(8, Number(process.env.BENCH_RUNS) || 10);
 const PHONE = { width: 390, height: 800 };
 
@@ -60,8 +57,8 @@ export const RETURNING_BUDGETS = { dashboard: 3.0, pageTap: 1.05 };
 
 /** How long each answer of the publisher stand-in takes. */
 const PUBLISHER_DELAY_MS = 150;
-/** The first tile's page, as the browser build reaches it: through the preview's gateway. */
-const FIRST_TILE_PAGE = `${gatewayPaths.sitePath}/2024/category/orvenna/`;
+/** The first tile's page (the browser build reaches it through the preview's gateway, on its own origin). */
+const FIRST_TILE_PAGE = '/2024/category/orvenna/';
 const SESSION_TRIPS = 25;
 const SESSION_FIRST_MEASURED = 5;
 
@@ -246,16 +243,30 @@ async function tileTap(page, account) {
   });
 }
 
+/** Waits until a frame shows the first tile's page, loaded whole (it is of another origin). */
+async function firstTilePageShown(page, timeout = 60000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame() || !frame.url().startsWith('http')) continue;
+      if (new URL(frame.url()).pathname !== FIRST_TILE_PAGE) continue;
+      if (await frame.evaluate(() => document.readyState === 'complete').catch(() => false)) return;
+    }
+    await page.waitForTimeout(20);
+  }
+  throw new Error('The first tile page did not show');
+}
+
 /**
  * The same tap on a bare page of the same server, whose button adds only an iframe of the
  * first tile's address: what the browser alone takes to show that page from a tap.
  */
-async function bareTap(browser, origin) {
+async function bareTap(browser, origin, siteOrigin) {
   const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript(probeScript);
   const page = await context.newPage();
   try {
-    const address = encodeURIComponent(origin + FIRST_TILE_PAGE);
+    const address = encodeURIComponent(siteOrigin + FIRST_TILE_PAGE);
     await page.goto(`${origin}/bench-bare/?src=${address}`);
     await page.waitForLoadState('networkidle');
     await arm(page);
@@ -407,19 +418,7 @@ async function longSession(browser, origin, account) {
     const measured = {};
     for (let trip = 1; trip <= SESSION_TRIPS; trip++) {
       await tile.click();
-      await page.waitForFunction(
-        (path) =>
-          [...document.querySelectorAll('iframe[data-testid="web-view"]')].some((frame) => {
-            try {
-              const doc = frame.contentDocument;
-              return doc?.readyState === 'complete' && doc.location.pathname === path;
-            } catch {
-              return false;
-            }
-          }),
-        FIRST_TILE_PAGE,
-        { timeout: 60000 },
-      );
+      await firstTilePageShown(page);
       await back.click();
       await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0, null, {
         timeout: 60000,
@@ -684,18 +683,18 @@ async function exportBoth(work, appEnv) {
 }
 
 /** Cold starts of the app and the blank app in pairs, with the bare page's tap beside them. */
-async function sampleStarts(browser, targets, origin) {
+async function sampleStarts(browser, targets, origin, siteOrigin) {
   // One warm-up of each, not counted: the first start of a browser pays for itself.
   await coldStart(browser, { ...targets.app, signIn: null });
   await coldStart(browser, targets.blank);
-  await bareTap(browser, origin);
+  await bareTap(browser, origin, siteOrigin);
   await returningStart(browser, origin, targets.kept);
   const samples = { app: [], blank: [], bare: [], returning: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const name of ['app', 'blank'])
       samples[name].push(await coldStart(browser, targets[name]));
     samples.returning.push(await returningStart(browser, origin, targets.kept));
-    samples.bare.push(await bareTap(browser, origin));
+    samples.bare.push(await bareTap(browser, origin, siteOrigin));
     process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
   }
   return samples;
@@ -753,7 +752,7 @@ async function main() {
       blank: { origin: blankServer.origin, exportDir: blankWeb },
       kept: await keptSession(browser, appServer.origin, account),
     };
-    const samples = await sampleStarts(browser, targets, appServer.origin);
+    const samples = await sampleStarts(browser, targets, appServer.origin, appServer.siteOrigin);
     console.log('\nbench: a long session of the app…');
     const session = await longSession(browser, appServer.origin, account);
     console.log('bench: drags of the drawer…');

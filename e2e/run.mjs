@@ -169,6 +169,7 @@ async function main() {
           ...process.env,
           E2E_BASE_URL: server.origin,
           E2E_PUBLISHER_SITE: sites.publisherSite,
+          E2E_PREVIEW_SITE: server.siteOrigin ?? '',
           E2E_AUTH_EMULATOR: authHost,
           E2E_CHROMIUM: chromium,
           E2E_RESULTS_DIR: resultsDir,

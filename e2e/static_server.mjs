@@ -11,7 +11,8 @@ import { contentType, fileAt } from '../scripts/static_files.mjs';
  * app's index.html, so reloads of "/auth" work) and each `mounts` entry
  * ({ "/prefix": "/abs/dir" }) under its prefix, longest prefix first.
  * `setRoot(dir)` swaps the root after start (the port is known before the export exists).
- * In front of it all stands the preview's gateway to `publisherSite`, as in the dev server.
+ * In front of it all stands the preview's gateway to `publisherSite`, as in the dev server,
+ * which serves the site on a port of its own (`siteOrigin`).
  */
 export async function startStaticServer({ root = null, mounts = {}, publisherSite = null } = {}) {
   const gateway = previewGateway.createPreviewGateway({ site: publisherSite });
@@ -59,16 +60,22 @@ export async function startStaticServer({ root = null, mounts = {}, publisherSit
     server.listen(0, '127.0.0.1', resolve);
   });
   const { port } = server.address();
+  await gateway.listen({ host: '127.0.0.1', port: 0 });
   return {
     origin: `http://127.0.0.1:${port}`,
     port,
     setRoot(dir) {
       rootDir = dir;
     },
+    /** The origin the preview serves the publisher's site on (null: none). */
+    siteOrigin: gateway.sitePort === null ? null : `http://127.0.0.1:${gateway.sitePort}`,
     close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+      Promise.all([
+        gateway.close(),
+        new Promise((resolve) => {
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        }),
+      ]),
   };
 }

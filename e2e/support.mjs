@@ -31,6 +31,14 @@ export const env = {
   get chromium() {
     return required('E2E_CHROMIUM');
   },
+  /** The publisher's site as the app knows it (its own server). */
+  get publisherSite() {
+    return required('E2E_PUBLISHER_SITE');
+  },
+  /** The origin the preview serves the publisher's site on, apart from the app's. */
+  get previewSite() {
+    return required('E2E_PREVIEW_SITE');
+  },
   get resultsDir() {
     return process.env.E2E_RESULTS_DIR ?? path.resolve('test-results');
   },

@@ -3,14 +3,20 @@
 // is set, and the browser walks drive the app against it. Like many real sites it refuses
 // to be framed on every page, keeps a reader's cookie, redirects a folder's address without
 // its slash, and writes its own links with its full address, so the preview's gateway is
-// always in the way; one page breaks off, as a site that fails does.
+// always in the way; one page breaks off, as a site that fails does, and one is never
+// answered. Its test pages (2024/essais/) each do what real sites do: a comment form that
+// posts as WordPress's does (an absolute POST form, a redirect back to the article at the
+// comment), a single-page site, a WebSocket echo, a sign-in in __Host-/__Secure- cookies, a
+// policy of 'self', a page without referrer, its API by its full address, its service
+// worker, and a hostile page that tries to reach the app.
 // First: a Node older than the project's stops here, with one line.
 import './check_node.cjs';
+import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { contentType, fileAt } from './static_files.mjs';
@@ -24,7 +30,17 @@ export const PUBLISHER_SITE_DIR = path.join(repo, 'publisher_site');
 const OWN_ADDRESS = '%SITE%';
 /** The page that breaks off: the connection closes before any answer. */
 export const BROKEN_PATH = '/2024/panne/';
+/** The page the server never answers. */
+export const SILENT_PATH = '/2024/essais/silence/';
 export const READER_COOKIE = 'lecteur';
+/** Where the article's comment form posts, as WordPress's does. */
+export const COMMENTS_PATH = '/wp-comments-post.php';
+/** The comments the site received, for the walks: a list of { post, author, comment }. */
+export const RECEIVED_COMMENTS_PATH = '/2024/essais/commentaires.json';
+/** The requests the site received, for the walks: a list of { method, path }. */
+export const RECEIVED_REQUESTS_PATH = '/2024/essais/requetes.json';
+const ECHO_PATH = '/2024/essais/echo';
+const SESSION_COOKIES = ['__Host-session', '__Secure-jeton'];
 
 /**
  * What the site's server says of some answers, as real ones do: a file it names an
@@ -35,6 +51,11 @@ const ANSWER_HEADERS = {
   '/2024/documents/releve.csv': { 'content-disposition': 'attachment; filename="releve.csv"' },
   '/2024/documents/': { 'cache-control': 'max-age=600' },
   '/site.css': { 'cache-control': 'max-age=600' },
+  // A page whose policy names only the site itself, with assets by its full address.
+  '/2024/essais/politique/': {
+    'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
+  },
+  '/2024/essais/sans-referent/': { 'referrer-policy': 'no-referrer' },
 };
 
 const FRAME_REFUSAL = {
@@ -68,12 +89,52 @@ function associationFile(pathname) {
   return associationFiles[pathname];
 }
 
-function readerCookie(req) {
+function cookieOf(req, name) {
   const cookies = (req.headers.cookie ?? '').split(';').map((c) => c.trim());
-  return cookies.find((c) => c.startsWith(`${READER_COOKIE}=`)) ?? null;
+  return cookies.find((c) => c.startsWith(`${name}=`)) ?? null;
 }
 
-function handle(req, res) {
+const readerCookie = (req) => cookieOf(req, READER_COOKIE);
+
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function readBody(req) {
+  return new Promise((resolve) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      if (body.length < 100_000) body += chunk;
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', () => resolve(''));
+  });
+}
+
+/** The comments endpoint as WordPress answers: the comment kept, back to its article. */
+async function postComment(req, res, own, comments) {
+  const form = new URLSearchParams(await readBody(req));
+  const post = form.get('comment_post_ID') ?? '';
+  const comment = (form.get('comment') ?? '').trim();
+  if (!post.startsWith('/') || !comment) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Commentaire vide');
+    return;
+  }
+  comments.push({ post, author: (form.get('author') ?? '').trim(), comment });
+  res.writeHead(302, { location: `${own}${post}#comment-${comments.length}` }).end();
+}
+
+function commentList(comments, pathname) {
+  return comments
+    .map((c, i) => ({ ...c, id: i + 1 }))
+    .filter((c) => c.post === pathname)
+    .map(
+      (c) =>
+        `<li id="comment-${c.id}"><strong>${escapeHtml(c.author)}</strong> : ${escapeHtml(c.comment)}</li>`,
+    )
+    .join('');
+}
+
+function handle(req, res, { comments, requests }) {
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -99,12 +160,43 @@ function handle(req, res) {
       .end(req.method === 'HEAD' ? undefined : association);
     return;
   }
+  // A site that never answers: the request stays open until the server closes.
+  if (pathname === SILENT_PATH) return;
   const own = `http://${req.headers.host}`;
-  const headers = { ...FRAME_REFUSAL, 'cache-control': 'no-cache' };
-  if (!readerCookie(req)) {
-    headers['set-cookie'] =
-      `${READER_COOKIE}=${randomUUID()}; Path=/; Max-Age=31536000; SameSite=Lax`;
+  if (pathname === COMMENTS_PATH && req.method === 'POST') {
+    void postComment(req, res, own, comments);
+    return;
   }
+  if (pathname === RECEIVED_REQUESTS_PATH) {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(requests));
+    return;
+  }
+  if (requests.length < 10_000) requests.push({ method: req.method, path: pathname });
+  if (pathname === RECEIVED_COMMENTS_PATH) {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(comments));
+    return;
+  }
+  // The site's API, with no CORS headers: its own pages alone may read it.
+  if (pathname === '/2024/essais/api.json') {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify({ articles: 3 }));
+    return;
+  }
+  const headers = { ...FRAME_REFUSAL, 'cache-control': 'no-cache' };
+  const cookies = [];
+  if (!readerCookie(req)) {
+    cookies.push(`${READER_COOKIE}=${randomUUID()}; Path=/; Max-Age=31536000; SameSite=Lax`);
+  }
+  let session = 'Session reconnue';
+  if (pathname === '/2024/essais/connexion/' && !SESSION_COOKIES.every((c) => cookieOf(req, c))) {
+    // A sign-in as careful sites keep it: cookies only a secure origin may set.
+    cookies.push(`__Host-session=${randomUUID()}; Path=/; Secure; HttpOnly; SameSite=Lax`);
+    cookies.push(`__Secure-jeton=${randomUUID()}; Path=/; Secure; SameSite=Lax`);
+    session = 'Nouvelle session';
+  }
+  if (cookies.length) headers['set-cookie'] = cookies;
   // A folder named without its slash is redirected, by the full address, as servers do.
   if (!pathname.endsWith('/') && !path.posix.extname(pathname)) {
     if (fileAt(PUBLISHER_SITE_DIR, pathname + '/')) {
@@ -124,8 +216,13 @@ function handle(req, res) {
   }
   headers['content-type'] = contentType(file);
   Object.assign(headers, ANSWER_HEADERS[pathname]);
+  if (pathname.startsWith('/sw')) headers['service-worker-allowed'] = '/';
   if (file.endsWith('.html')) {
-    const page = readFileSync(file, 'utf8').replaceAll(OWN_ADDRESS, own);
+    const page = readFileSync(file, 'utf8')
+      .replaceAll(OWN_ADDRESS, own)
+      .replaceAll('%WS%', `ws://${req.headers.host}`)
+      .replaceAll('%SESSION%', session)
+      .replaceAll('%COMMENTAIRES%', commentList(comments, pathname));
     res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : page);
     return;
   }
@@ -135,14 +232,51 @@ function handle(req, res) {
 }
 
 /**
+ * The site's live channel: a WebSocket that echoes each short text message, for its own
+ * pages only (the Origin checked, as sites check it).
+ */
+function echo(req, socket) {
+  const own = `http://${req.headers.host}`;
+  const key = req.headers['sec-websocket-key'];
+  if (new URL(req.url, 'http://x').pathname !== ECHO_PATH || !key || req.headers.origin !== own) {
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+    return;
+  }
+  const accept = createHash('sha1')
+    .update(key + '258EAFA5-E914-47DA-95CA-C5AB0DC85B11')
+    .digest('base64');
+  socket.write(
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  socket.on('error', () => socket.destroy());
+  socket.on('data', (frame) => {
+    // One masked text frame of under 126 bytes, as the page sends; anything else closes.
+    const opcode = frame[0] & 0x0f;
+    const length = frame[1] & 0x7f;
+    if (opcode !== 1 || !(frame[1] & 0x80) || length > 125) {
+      socket.end();
+      return;
+    }
+    const mask = frame.subarray(2, 6);
+    const text = Buffer.from(frame.subarray(6, 6 + length).map((b, i) => b ^ mask[i % 4]));
+    socket.write(Buffer.concat([Buffer.from([0x81, text.length]), text]));
+  });
+}
+
+/**
  * Starts the site on 127.0.0.1 (`port` 0: a free one); resolves with its `origin` and
  * `close()`. A port that is taken fails the start with EADDRINUSE. `delayMs` holds every
  * answer back that long, as a distant site's would be (the benchmark's).
  */
 export async function startPublisherSite({ port = 0, delayMs = 0 } = {}) {
+  const received = { comments: [], requests: [] };
   const server = http.createServer((req, res) =>
-    delayMs > 0 ? setTimeout(() => handle(req, res), delayMs) : handle(req, res),
+    delayMs > 0
+      ? setTimeout(() => handle(req, res, received), delayMs)
+      : handle(req, res, received),
   );
+  server.on('upgrade', echo);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

@@ -152,14 +152,13 @@ describe("a publisher page's files", () => {
     const page = await openDocuments(app);
     assert.equal(await page.evaluate(() => navigator.pdfViewerEnabled), true);
     await topFrame(page).locator('#lien-guide').click();
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('iframe[data-testid="web-view"]')].some((frame) =>
-          /\/guide\.pdf$/.test(frame.contentWindow?.location.href ?? ''),
-        ),
-      null,
-      { timeout: PAGE_TIMEOUT },
-    );
+    // The site's frame is of another origin than the app's page: Playwright reads its address.
+    const frame = await (await topWebView(page).elementHandle()).contentFrame();
+    const deadline = Date.now() + PAGE_TIMEOUT;
+    while (!/\/guide\.pdf$/.test(frame.url())) {
+      assert.ok(Date.now() < deadline, `the frame stayed at ${frame.url()}`);
+      await page.waitForTimeout(50);
+    }
     await page.getByLabel('Refresh', { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
     await button(page, 'Back').last().click();
     await heading(page).filter({ hasText: 'Documents' }).waitFor({ timeout: PAGE_TIMEOUT });

@@ -110,6 +110,9 @@ function mount(
     answersWithFile?: IframeWebViewOptions['answersWithFile'];
     recordMoves?: boolean;
     addresses?: IframeWebViewOptions['addresses'];
+    listen?: IframeWebViewOptions['listen'];
+    /** The frame is given no address: its pages are told by message only. */
+    withoutLoad?: boolean;
   } = {},
 ): Mounted {
   const reports: string[] = [];
@@ -153,12 +156,13 @@ function mount(
       },
       requestFrame: (callback) => requestAnimationFrame(callback),
       cancelFrame: (id) => cancelAnimationFrame(id),
+      listen: options.listen,
     },
   );
   frame.addEventListener('load', () => void view.frameLoaded());
   view.attach(frame);
   mounted.push(view);
-  if (view.initialAddress) frame.src = view.initialAddress;
+  if (view.initialAddress && !options.withoutLoad) frame.src = view.initialAddress;
   return {
     view,
     frame,
@@ -393,99 +397,197 @@ describe('the iframe web view: addresses from a page that are none', () => {
   });
 });
 
-describe("the iframe web view: the publisher's site through the preview's gateway", () => {
-  // The site's real address; this test's server plays the gateway, under its path.
+describe("the iframe web view: the publisher's site on the preview's gateway origin", () => {
+  // The site's real address and the gateway's origin, whose pages tell of themselves by
+  // message. The frame here only records where it is sent; the page script's messages
+  // come from the frame's window, as a browser delivers them.
   const SITE = 'https://publisher.example';
-  const viaGateway = (path: string) => at(gatewayPaths.sitePath + path);
-  const handOver = (to: string) => at(`${gatewayPaths.handOverPath}?to=${encodeURIComponent(to)}`);
-  beforeAll(() => {
-    site.page(
-      gatewayPaths.sitePath + '/2024/one/',
-      page(
-        'one',
-        '<a id="relative" href="../two/">two</a>' +
-          '<a id="rooted" href="/2024/two/">two, by its path</a>' +
-          `<a id="absolute" href="${SITE}/2024/two/?q=1">two, by its address</a>` +
-          '<a id="hash" href="#suite">suite</a>',
+  const GATE = 'http://127.0.0.1:1';
+  const gateway = () => new PreviewGateway(SITE, GATE + '/');
+
+  interface PageView extends Mounted {
+    tell(data: Record<string, unknown>, from?: { origin?: string; source?: unknown }): void;
+    /** What the view posted to the page. */
+    readonly posted: unknown[];
+  }
+
+  function mountPage(options: { decide?: (url: string) => NavigationDecision } = {}): PageView {
+    const handlers: ((event: MessageEvent) => void)[] = [];
+    const view = mount(`${SITE}/2024/one/`, {
+      addresses: gateway(),
+      recordMoves: true,
+      withoutLoad: true,
+      listen: (handler) => {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+      decide: options.decide,
+    });
+    const posted: unknown[] = [];
+    Object.defineProperty(view.frame.contentWindow, 'postMessage', {
+      configurable: true,
+      value: (data: unknown, origin: string) => posted.push({ ...(data as object), origin }),
+    });
+    const tell: PageView['tell'] = (data, from = {}) => {
+      const event = {
+        origin: from.origin ?? GATE,
+        source: 'source' in from ? from.source : view.frame.contentWindow,
+        data: { tag: gatewayPaths.messageTag, doc: 'd1', ...data },
+      } as unknown as MessageEvent;
+      handlers.forEach((handler) => handler(event));
+    };
+    return { ...view, tell, posted };
+  }
+
+  /** The first page tells it has loaded. */
+  async function firstPage(view: PageView): Promise<void> {
+    const loaded = view.settled();
+    view.tell({ kind: 'start', url: `${SITE}/2024/one/` });
+    view.tell({ kind: 'load', url: `${SITE}/2024/one/` });
+    await loaded;
+  }
+
+  it('maps the site to the gateway and back, and leaves a page-made blob: address as it is', () => {
+    const addresses = gateway();
+    expect(
+      [
+        `${SITE}/2024/one/?q=1#x`,
+        'https://other.example/a',
+        'mailto:contact@orvenna.example',
+        `blob:${SITE}/0c5f`,
+      ].map((a) => addresses.frameAddress(a)),
+    ).toEqual([
+      `${GATE}/2024/one/?q=1#x`,
+      'https://other.example/a',
+      'mailto:contact@orvenna.example',
+      `blob:${SITE}/0c5f`,
+    ]);
+    expect(
+      [`${GATE}/2024/one/?q=1#x`, `blob:${GATE}/0c5f`, 'http://127.0.0.1:2/a'].map((a) =>
+        addresses.realAddress(a),
       ),
-    );
-    site.page(gatewayPaths.sitePath + '/2024/two/', page('two'));
-    site.page('/elsewhere.html', page('elsewhere'));
-    // What the gateway answers for a redirect of the site to another host or another app.
-    site.page(
-      gatewayPaths.handOverPath,
-      `<!doctype html><meta name="${gatewayPaths.handOverMeta}" content="${at('/elsewhere.html')}">`,
-    );
+    ).toEqual([`${SITE}/2024/one/?q=1#x`, `blob:${GATE}/0c5f`, 'http://127.0.0.1:2/a']);
   });
 
-  const gateway = () => new PreviewGateway(SITE, site.origin + '/');
-
-  it('loads the site through the gateway and tells every report, decision and question by its real address', async () => {
-    const view = mount(`${SITE}/2024/one/`, { addresses: gateway() });
-    expect(view.view.initialAddress).toBe(viaGateway('/2024/one/'));
-    expect(await view.settled()).toBe(`stop ${SITE}/2024/one/`);
+  it("settles each load by the page's own report, by the site's real address", async () => {
+    const view = mountPage();
+    expect(view.view.initialAddress).toBe(`${GATE}/2024/one/`);
+    const first = view.settled();
+    view.tell({ kind: 'start', url: `${SITE}/2024/one/` });
+    view.tell({ kind: 'load', url: `${SITE}/2024/one/`, title: 'Une' });
+    expect(await first).toBe(`stop ${SITE}/2024/one/`);
     expect(await view.view.controller.getUrl()).toBe(`${SITE}/2024/one/`);
+    expect(view.view.pageTitle).toBe('Une');
+    view.tell({ kind: 'scroll', top: 420 });
+    expect(view.view.pageScrollTop).toBe(420);
+  });
 
-    for (const [id, decided, shown] of [
-      ['relative', `${SITE}/2024/two/`, viaGateway('/2024/two/')],
-      ['rooted', `${SITE}/2024/two/`, viaGateway('/2024/two/')],
-      ['absolute', `${SITE}/2024/two/?q=1`, viaGateway('/2024/two/?q=1')],
-    ]) {
-      view.decided.length = 0;
-      let next = view.settled();
-      expect(click(view.doc().getElementById(id)!)).toBe(false);
-      expect(await next).toBe(`stop ${decided}`);
-      expect(view.decided).toEqual([decided]);
-      expect(view.doc().URL).toBe(shown);
+  it.each([
+    ['another origin', { origin: 'http://127.0.0.1:2' }],
+    ["the app's own origin", { origin: 'http://127.0.0.1:3' }],
+    ['another window', { source: null }],
+  ])('ignores a message from %s', async (_what, from) => {
+    const view = mountPage();
+    view.tell({ kind: 'load', url: 'https://evil.example/' }, from);
+    view.tell({ kind: 'ask', id: 1, url: 'https://evil.example/' }, from);
+    await flush();
+    expect(view.reports).toEqual([]);
+    expect(view.decided).toEqual([]);
+    expect(view.posted).toEqual([]);
+  });
 
-      next = view.settled();
-      await view.view.controller.goBackOrForward(-1);
-      expect(await next).toBe(`stop ${SITE}/2024/one/`);
-    }
+  it('answers the page’s questions with the link rules; allowed, the page goes, and back reloads the page before', async () => {
+    const view = mountPage({
+      decide: (url) => (url.startsWith('mailto:') ? 'cancel' : 'allow'),
+    });
+    await firstPage(view);
 
-    view.decided.length = 0;
-    expect(click(view.doc().getElementById('hash')!)).toBe(true);
-    expect(view.decided).toEqual([`${SITE}/2024/one/#suite`]);
+    view.tell({ kind: 'ask', id: 7, url: 'mailto:contact@orvenna.example' });
+    view.tell({ kind: 'ask', id: 8, url: `${SITE}/2024/two/` });
+    expect(view.decided).toEqual(['mailto:contact@orvenna.example', `${SITE}/2024/two/`]);
+    expect(view.posted).toEqual([
+      { tag: gatewayPaths.messageTag, kind: 'answer', id: 7, decision: 'cancel', origin: GATE },
+      { tag: gatewayPaths.messageTag, kind: 'answer', id: 8, decision: 'allow', origin: GATE },
+    ]);
+    // The page moves itself; the view never sends the frame anywhere for it.
+    expect(view.moves).toEqual([]);
+    const next = view.settled();
+    view.tell({ kind: 'start', doc: 'd2', url: `${SITE}/2024/two/` });
+    view.tell({ kind: 'load', doc: 'd2', url: `${SITE}/2024/two/` });
+    expect(await next).toBe(`stop ${SITE}/2024/two/`);
+
+    await view.view.controller.goBackOrForward(-1);
+    expect(view.moves).toEqual([`${GATE}/2024/one/`]);
+  });
+
+  it("keeps the page's pushed states as entries; back restores them inside the same document", async () => {
+    const view = mountPage();
+    await firstPage(view);
+    view.tell({ kind: 'url', push: true, entry: 1, url: `${SITE}/app/route-a` });
+    view.tell({ kind: 'url', push: false, entry: 1, url: `${SITE}/app/route-b` });
+    expect(await view.view.controller.getUrl()).toBe(`${SITE}/app/route-b`);
+    expect(await view.view.controller.canGoBackOrForward(-1)).toBe(true);
+
+    await view.view.controller.goBackOrForward(-1);
+    expect(view.moves).toEqual([]);
+    expect(view.posted).toEqual([
+      {
+        tag: gatewayPaths.messageTag,
+        kind: 'restore',
+        entry: 0,
+        url: `${SITE}/2024/one/`,
+        origin: GATE,
+      },
+    ]);
+    expect(await view.view.controller.getUrl()).toBe(`${SITE}/2024/one/`);
+  });
+
+  it('fails a question about an address that is none here, and the page stays where it is', async () => {
+    const view = mountPage();
+    await firstPage(view);
+    const failed = view.settled();
+    view.tell({ kind: 'ask', id: 3, url: '//[' });
+    expect(await failed).toBe('error //[');
+    expect(view.posted).toEqual([
+      { tag: gatewayPaths.messageTag, kind: 'answer', id: 3, decision: 'cancel', origin: GATE },
+    ]);
+  });
+
+  it('shows the error page for a page the site did not answer', async () => {
+    const view = mountPage();
+    const failed = view.settled();
+    view.tell({ kind: 'start', url: `${SITE}/2024/one/` });
+    view.tell({ kind: 'failed', url: `${SITE}/2024/one/` });
+    expect(await failed).toBe(`error ${SITE}/2024/one/`);
   });
 
   it('gives a redirect elsewhere to the link rules: allowed, the view goes on there; cancelled, it shows its page again', async () => {
-    // This environment keeps a frame's first address after a redirect, where browsers show
-    // the last one: the view opens the gateway's hand-over itself, as a redirect would.
     let answer: NavigationDecision = 'allow';
-    const view = mount(`${SITE}/2024/one/`, {
-      addresses: gateway(),
-      decide: (url) => (url === at('/elsewhere.html') ? answer : 'allow'),
+    const view = mountPage({
+      decide: (url) => (url === 'https://autre.example/x' ? answer : 'allow'),
     });
-    await view.settled();
+    await firstPage(view);
 
-    let next = view.settled();
-    await view.view.controller.loadUrl(handOver(at('/elsewhere.html')));
-    expect(await next).toBe(`stop ${at('/elsewhere.html')}`);
-    expect(view.decided).toEqual([at('/elsewhere.html')]);
-    next = view.settled();
-    await view.view.controller.goBackOrForward(-1);
-    expect(await next).toBe(`stop ${SITE}/2024/one/`);
+    view.tell({ kind: 'ask', id: 1, url: `${SITE}/2024/moved/` });
+    view.tell({ kind: 'start', doc: 'd2', url: `${SITE}/2024/moved/` });
+    view.tell({ kind: 'redirect', to: 'https://autre.example/x' });
+    expect(view.moves).toEqual(['https://autre.example/x']);
 
     answer = 'cancel';
-    next = view.settled();
-    await view.view.controller.loadUrl(handOver(at('/elsewhere.html')));
-    expect(await next).toBe(`stop ${SITE}/2024/one/`);
-    expect(view.doc().URL).toBe(viaGateway('/2024/one/'));
-    expect(await view.view.controller.canGoBackOrForward(-1)).toBe(false);
-    expect(await view.view.controller.canGoBackOrForward(1)).toBe(true);
+    view.tell({ kind: 'ask', id: 2, url: `${SITE}/2024/moved/` });
+    view.tell({ kind: 'redirect', to: 'https://autre.example/x' });
+    expect(view.moves.slice(1)).toEqual([`${GATE}/2024/one/`]);
   });
 
   it('fails a redirect to a script address as a load, and runs nothing', async () => {
-    const view = mount(`${SITE}/2024/one/`, { addresses: gateway() });
-    await view.settled();
-    site.page(
-      gatewayPaths.handOverPath,
-      `<!doctype html><meta name="${gatewayPaths.handOverMeta}" content="javascript:parent.__ran=1">`,
-    );
+    const view = mountPage();
+    await firstPage(view);
     const failed = view.settled();
-    await view.view.controller.loadUrl(handOver('javascript:parent.__ran=1'));
+    view.tell({ kind: 'ask', id: 1, url: `${SITE}/2024/moved/` });
+    view.tell({ kind: 'redirect', to: 'javascript:parent.__ran=1' });
     expect(await failed).toBe('error javascript:parent.__ran=1');
-    expect(view.decided).toEqual([]);
+    // The error page, and nothing else.
+    expect(view.moves).toEqual([at('/' + ERROR_PAGE)]);
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 });

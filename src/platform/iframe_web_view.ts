@@ -1,9 +1,9 @@
 import { describeError, developerLog } from './diagnostics';
 import {
+  ANSWER_PATH,
   DIRECT_ADDRESSES,
   FRAME_CHECK_PATH,
-  handedOverAddress,
-  previewFrameAddresses,
+  PAGE_MESSAGE_TAG,
   type FrameAddresses,
 } from './preview_gateway';
 import type {
@@ -21,6 +21,7 @@ export type IframeWebViewHandlers = Pick<
   | 'onProgressChanged'
   | 'onLoadStop'
   | 'onLoadError'
+  | 'onHistoryChanged'
   | 'shouldOverrideUrlLoading'
 >;
 
@@ -48,6 +49,10 @@ export interface IframeWebViewOptions {
   reload(frame: HTMLIFrameElement): void;
   requestFrame(callback: () => void): number;
   cancelFrame(id: number): void;
+  /** Hears the messages the app's window gets (the gateway's page script's among them). */
+  listen?(handler: (event: MessageEvent) => void): () => void;
+  /** Runs `callback` after `ms`; answers a cancel. */
+  later?(callback: () => void, ms: number): () => void;
 }
 
 type Step =
@@ -61,6 +66,29 @@ type Step =
   | { readonly kind: 'reload'; readonly probe: Promise<boolean> | null };
 
 const PROBE_TIMEOUT_MS = 10_000;
+// How long after the frame's load event the gateway's page script has to tell of its page;
+// a page without it is none of the site's HTML (a picture, a PDF, a failed load).
+const REPORT_GRACE_MS = 500;
+const MAX_MESSAGE_TEXT = 8192;
+
+/** A message of the gateway's page script, as it arrives (anything a page may send). */
+interface PageMessage {
+  readonly kind?: unknown;
+  readonly doc?: unknown;
+  readonly url?: unknown;
+  readonly to?: unknown;
+  readonly id?: unknown;
+  readonly title?: unknown;
+  readonly top?: unknown;
+  readonly push?: unknown;
+  readonly entry?: unknown;
+  readonly delta?: unknown;
+}
+
+const messageText = (value: unknown): string | null =>
+  typeof value === 'string' && value.length <= MAX_MESSAGE_TEXT ? value : null;
+const messageInteger = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 
 /** Whether a request to the address can be made at all, its answer unread. */
 const reachable = (address: string) =>
@@ -84,7 +112,9 @@ export function probeByFetch(address: string, appOrigin: string): Promise<boolea
   const request = fetch(check, { cache: 'no-store' })
     .then((answer) => (answer.ok ? (answer.json() as Promise<{ frame?: unknown }>) : null))
     .then(
-      (answer) => (answer ? answer.frame === 'shown' : reachable(address)),
+      // "unknown": the page's redirects lead where the preview does not look for it.
+      (answer) =>
+        answer && answer.frame !== 'unknown' ? answer.frame === 'shown' : reachable(address),
       () => reachable(address),
     );
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
@@ -103,26 +133,55 @@ export function isFileAnswer(
 }
 
 /**
- * Asked of the app's own origin alongside a load: a navigation that turns into a file leaves
- * the frame's document in place and tells the frame nothing, so without the answer the view
- * would wait for a page that never comes.
+ * Asked alongside a load: a navigation that turns into a file leaves the frame's document in
+ * place and tells the frame nothing, so without the answer the view would wait for a page
+ * that never comes. The app's own pages are asked for their headers; the site's, which the
+ * gateway serves, are not asked twice: the gateway tells what the site answered the frame.
  */
-function fileAnswerByHead(address: string, appOrigin: string): Promise<boolean> | null {
-  if (!/^https?:/i.test(address) || originOf(address) !== appOrigin) return null;
-  return fetch(address, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
-    (response) => response.ok && isFileAnswer(response.headers, navigator.pdfViewerEnabled),
-    () => false,
-  );
+function fileAnswer(
+  address: string,
+  appOrigin: string,
+  pageOrigin: string | null,
+): Promise<boolean> | null {
+  if (!/^https?:/i.test(address)) return null;
+  const origin = originOf(address);
+  const showsPdf = navigator.pdfViewerEnabled;
+  if (origin === appOrigin) {
+    return fetch(address, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
+      (response) => response.ok && isFileAnswer(response.headers, showsPdf),
+      () => false,
+    );
+  }
+  if (origin !== pageOrigin) return null;
+  const question = `${appOrigin}${ANSWER_PATH}?url=${encodeURIComponent(address)}`;
+  return fetch(question, { cache: 'no-store', credentials: 'omit' })
+    .then((r): Promise<{ type?: unknown; disposition?: unknown }> =>
+      r.ok ? r.json() : Promise.resolve({}),
+    )
+    .then(
+      (answer) => {
+        if (typeof answer.type !== 'string') return false;
+        const headers = new Map([
+          ['content-type', answer.type],
+          ['content-disposition', typeof answer.disposition === 'string' ? answer.disposition : ''],
+        ]);
+        return isFileAnswer({ get: (name) => headers.get(name) ?? null }, showsPdf);
+      },
+      () => false,
+    );
 }
 
 /** The facilities of the browser the app runs in. */
-export function browserOptions(addressOf: (assetPath: string) => string): IframeWebViewOptions {
+export function browserOptions(
+  addressOf: (assetPath: string) => string,
+  addresses: FrameAddresses,
+): IframeWebViewOptions {
   return {
     appUrl: window.location.href,
     addressOf,
-    addresses: previewFrameAddresses(window.location.href),
+    addresses,
     probe: (address) => probeByFetch(address, window.location.origin),
-    answersWithFile: (address) => fileAnswerByHead(address, window.location.origin),
+    answersWithFile: (address) => fileAnswer(address, window.location.origin, addresses.pageOrigin),
     navigate(frame, address) {
       const win = frame.contentWindow;
       if (win) win.location.replace(address);
@@ -131,6 +190,14 @@ export function browserOptions(addressOf: (assetPath: string) => string): Iframe
     reload: (frame) => frame.contentWindow?.location.reload(),
     requestFrame: (callback) => requestAnimationFrame(callback),
     cancelFrame: (id) => cancelAnimationFrame(id),
+    listen(handler) {
+      window.addEventListener('message', handler);
+      return () => window.removeEventListener('message', handler);
+    },
+    later(callback, ms) {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
   };
 }
 
@@ -229,6 +296,16 @@ export class IframeWebView {
   private watch: { frameId: number; previous: Document | null } | null = null;
   private readonly initialText: string;
   private readonly addresses: FrameAddresses;
+  // The origin of the gateway's pages, which tell of themselves by message.
+  private readonly pageOrigin: string | null;
+  private unlisten: (() => void) | null = null;
+  // The gateway's page in the frame, as its script told: its document and the step it
+  // came for.
+  private page: { readonly doc: string; readonly step: Step | null } | null = null;
+  private cancelReportWait: (() => void) | null = null;
+  /** The title and scroll top the gateway's page last told. */
+  pageTitle: string | null = null;
+  pageScrollTop = 0;
 
   constructor(
     private handlers: IframeWebViewHandlers,
@@ -237,6 +314,7 @@ export class IframeWebView {
   ) {
     this.appOrigin = originOf(options.appUrl);
     this.addresses = options.addresses ?? DIRECT_ADDRESSES;
+    this.pageOrigin = this.addresses.pageOrigin;
     this.initialText =
       'file' in initialContent ? options.addressOf(initialContent.file) : initialContent.url;
     const initial = this.absolute(this.initialText);
@@ -262,6 +340,7 @@ export class IframeWebView {
   /** The frame is in the page: the screen gets its controller and the first load is watched. */
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
+    this.unlisten = this.options.listen?.((event) => this.onMessage(event)) ?? null;
     if (this.pending?.kind === 'load') {
       this.pending = { ...this.pending, probe: this.probe(this.pending.url) };
     }
@@ -274,6 +353,10 @@ export class IframeWebView {
 
   detach(): void {
     this.stopWatching();
+    this.unlisten?.();
+    this.unlisten = null;
+    this.cancelReportWait?.();
+    this.cancelReportWait = null;
     this.frame = null;
   }
 
@@ -281,15 +364,21 @@ export class IframeWebView {
   async frameLoaded(): Promise<void> {
     this.stopWatching();
     const doc = readableDocument(this.frame);
-    const seen = doc ? this.addresses.realAddress(doc.URL) : null;
     const step = this.pending;
+    if (!doc && this.pageOrigin !== null) {
+      // The gateway's pages tell of themselves; the load event only says that one came.
+      const frameAddress = step ? this.stepFrameAddress(step) : null;
+      if (step && frameAddress !== null && originOf(frameAddress) === this.pageOrigin) {
+        // A page the page made itself (blob:) never carries the script: it has loaded.
+        if (/^https?:/i.test(frameAddress)) this.waitForReport(step);
+        else void this.settleUnreported(step);
+        return;
+      }
+      if (!step && this.page) return;
+    }
+    const seen = doc ? this.addresses.realAddress(doc.URL) : null;
     // The empty document a frame has before its first address is no page of the history.
     if (!step && seen === 'about:blank') return;
-    const handedOver = doc ? handedOverAddress(doc) : null;
-    if (handedOver !== null) {
-      this.followRedirect(step, handedOver);
-      return;
-    }
     this.pending = null;
     const expected = this.record(step, seen);
     let failed = false;
@@ -311,12 +400,173 @@ export class IframeWebView {
 
   /** The probe of a real address, as the frame loads it. */
   private probe(address: string): Promise<boolean> | null {
-    return this.options.probe(this.addresses.frameAddress(address));
+    return this.probeOf(this.addresses.frameAddress(address));
+  }
+
+  /** The gateway's pages need none: they tell how they loaded. */
+  private probeOf(frameAddress: string): Promise<boolean> | null {
+    if (this.pageOrigin !== null && originOf(frameAddress) === this.pageOrigin) return null;
+    return this.options.probe(frameAddress);
   }
 
   /** The real address of an address a page of the frame holds. */
-  private realFrom(doc: Document, address: string): string {
-    return this.addresses.realAddress(address, doc.URL);
+  private realFrom(_doc: Document, address: string): string {
+    return this.addresses.realAddress(address);
+  }
+
+  private stepFrameAddress(step: Step): string | null {
+    const url = step.kind === 'reload' ? (this.history.current?.url ?? null) : step.url;
+    return url === null ? null : this.addresses.frameAddress(url);
+  }
+
+  /**
+   * The frame loaded a document of the gateway's origin: its script tells of it; a
+   * document without one (a picture, a PDF, a page-made blob, a load that failed) is
+   * settled after a moment by the probe.
+   */
+  private waitForReport(step: Step): void {
+    this.cancelReportWait?.();
+    const later =
+      this.options.later ??
+      ((callback: () => void, ms: number) => {
+        const timer = setTimeout(callback, ms);
+        return () => clearTimeout(timer);
+      });
+    this.cancelReportWait = later(() => {
+      this.cancelReportWait = null;
+      if (this.pending !== step || this.page?.step === step) return;
+      void this.settleUnreported(step);
+    }, REPORT_GRACE_MS);
+  }
+
+  private async settleUnreported(step: Step): Promise<void> {
+    const frameAddress = this.stepFrameAddress(step);
+    const probe =
+      frameAddress && /^https?:/i.test(frameAddress) ? this.options.probe(frameAddress) : null;
+    const failed = probe ? !(await probe) : false;
+    if (this.pending !== step) return;
+    this.page = null;
+    this.pending = null;
+    const url = this.record(step, null);
+    if (failed) this.handlers.onLoadError(url, FAILED.code, FAILED.message);
+    else {
+      this.handlers.onProgressChanged(100);
+      this.handlers.onLoadStop(url);
+    }
+  }
+
+  /** A page of the gateway told it has loaded (or that the site did not answer). */
+  private settleReported(url: string, doc: string, failed: boolean): void {
+    this.cancelReportWait?.();
+    this.cancelReportWait = null;
+    this.stopWatching();
+    const step = this.pending;
+    this.pending = null;
+    this.record(step, url);
+    this.history.updateCurrent({ url, page: failed ? undefined : { doc, entry: 0 } });
+    if (failed) this.handlers.onLoadError(url, FAILED.code, FAILED.message);
+    else {
+      this.handlers.onProgressChanged(100);
+      this.handlers.onLoadStop(url);
+    }
+  }
+
+  /** What the gateway's page script tells; anything else a window sends is ignored. */
+  private onMessage(event: MessageEvent): void {
+    const win = this.frame?.contentWindow;
+    if (!win || event.source !== win || event.origin !== this.pageOrigin) return;
+    const data = event.data as (PageMessage & { tag?: unknown }) | null;
+    if (typeof data !== 'object' || data === null || data.tag !== PAGE_MESSAGE_TAG) return;
+    const doc = messageText(data.doc);
+    if (doc === null) return;
+    try {
+      this.pageMessage(doc, data);
+    } catch (error) {
+      developerLog('A message of the page could not be handled', describeError(error));
+    }
+  }
+
+  private pageMessage(doc: string, data: PageMessage): void {
+    const url = messageText(data.url);
+    switch (data.kind) {
+      case 'start':
+        this.page = { doc, step: this.pending };
+        this.pageTitle = null;
+        this.pageScrollTop = 0;
+        return;
+      case 'load':
+        if (url === null) return;
+        if (this.page?.doc !== doc) this.page = { doc, step: this.pending };
+        this.pageTitle = messageText(data.title);
+        this.settleReported(url, doc, false);
+        return;
+      case 'failed':
+        if (url !== null) this.settleReported(url, doc, true);
+        return;
+      case 'redirect': {
+        const to = messageText(data.to);
+        if (to === null) return;
+        this.cancelReportWait?.();
+        this.cancelReportWait = null;
+        this.followRedirect(this.pending, to);
+        return;
+      }
+      case 'ask': {
+        const id = messageInteger(data.id);
+        if (id !== null && url !== null) this.answerPage(id, url);
+        return;
+      }
+      case 'url': {
+        const entry = messageInteger(data.entry);
+        if (url === null || entry === null || this.page?.doc !== doc) return;
+        if (data.push === true) this.history.push(url, { doc, entry });
+        else this.history.updateCurrent({ url, page: { doc, entry } });
+        this.handlers.onHistoryChanged?.();
+        return;
+      }
+      case 'go': {
+        const delta = messageInteger(data.delta);
+        if (delta !== null) this.guarded(() => (delta ? this.move(delta) : this.reload()));
+        return;
+      }
+      case 'title':
+        this.pageTitle = messageText(data.title);
+        return;
+      case 'scroll': {
+        const top = typeof data.top === 'number' && Number.isFinite(data.top) ? data.top : null;
+        if (top !== null) this.pageScrollTop = top;
+        return;
+      }
+    }
+  }
+
+  /**
+   * The page asks before it leaves, as a phone's engine asks the app: allowed, the page
+   * goes its way (its own request, once) and the view waits for what comes.
+   */
+  private answerPage(id: number, url: string): void {
+    let decision: NavigationDecision;
+    try {
+      decision = this.decide(url);
+    } catch (error) {
+      developerLog('A link of the page could not be decided', describeError(error));
+      decision = 'cancel';
+    }
+    if (decision === 'allow' && this.absolute(url) === null) {
+      // No address at all: the load fails here, as a phone's engine fails it.
+      this.load(url);
+      decision = 'cancel';
+    } else if (decision === 'allow') {
+      const frameAddress = this.addresses.frameAddress(url);
+      const step: Step = { kind: 'load', url, probe: this.probeOf(frameAddress) };
+      this.pending = step;
+      this.handlers.onProgressChanged(10);
+      this.watchForFile(step, frameAddress);
+    }
+    this.frame?.contentWindow?.postMessage(
+      { tag: PAGE_MESSAGE_TAG, kind: 'answer', id, decision },
+      this.pageOrigin ?? '',
+    );
   }
 
   /**
@@ -358,7 +608,7 @@ export class IframeWebView {
   /** Opens the address again as the current entry of the history. */
   private reopen(address: string): void {
     const frameAddress = this.addresses.frameAddress(address);
-    this.start({ kind: 'reload', probe: this.options.probe(frameAddress) }, address, (frame) =>
+    this.start({ kind: 'reload', probe: this.probeOf(frameAddress) }, address, (frame) =>
       this.options.navigate(frame, frameAddress),
     );
   }
@@ -400,7 +650,7 @@ export class IframeWebView {
       return;
     }
     const frameAddress = this.addresses.frameAddress(address);
-    const started: Step = { ...step, url: address, probe: this.options.probe(frameAddress) };
+    const started: Step = { ...step, url: address, probe: this.probeOf(frameAddress) };
     this.start(started, address, (frame) => this.options.navigate(frame, frameAddress));
     if (step.kind === 'load') this.watchForFile(started, frameAddress);
   }
@@ -443,8 +693,23 @@ export class IframeWebView {
   }
 
   private move(steps: number): void {
-    const url = this.history.at(steps)?.url;
+    const target = this.history.at(steps);
+    const url = target?.url;
     if (!url) return;
+    // A state the page pushed goes back inside its own document, as on a phone.
+    const current = this.history.current?.page;
+    const win = this.frame?.contentWindow;
+    if (target.page && current && this.pageOrigin && win) {
+      if (target.page.doc === current.doc && this.page?.doc === current.doc) {
+        this.history.move(steps);
+        win.postMessage(
+          { tag: PAGE_MESSAGE_TAG, kind: 'restore', entry: target.page.entry, url },
+          this.pageOrigin,
+        );
+        this.handlers.onHistoryChanged?.();
+        return;
+      }
+    }
     // Going back to an address that failed tries it again, and may fail again.
     this.go({ kind: 'move', steps, url, probe: null });
   }
@@ -464,8 +729,11 @@ export class IframeWebView {
   }
 
   private currentUrl(): string | null {
+    // The empty document of a frame that loads a page of another origin is none of its pages.
     const doc = readableDocument(this.frame);
-    return doc ? this.addresses.realAddress(doc.URL) : (this.history.current?.url ?? null);
+    return doc && doc.URL !== 'about:blank'
+      ? this.addresses.realAddress(doc.URL)
+      : (this.history.current?.url ?? null);
   }
 
   // Entries whose address the frame never let us read cannot be returned to.
@@ -556,7 +824,7 @@ export class IframeWebView {
           this.load(url);
           return;
         }
-        const step: Step = { kind: 'load', url, probe: this.options.probe(frameAddress) };
+        const step: Step = { kind: 'load', url, probe: this.probeOf(frameAddress) };
         this.pending = step;
         this.handlers.onProgressChanged(10);
         this.watchForNewDocument();

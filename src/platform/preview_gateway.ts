@@ -2,25 +2,25 @@ import paths from './preview_gateway.json';
 
 /**
  * The addresses of the browser preview's frames. The preview serves the publisher's site
- * through a gateway on its own origin (scripts/preview_gateway.js), so that the app may
- * look into its pages; the app itself sees and decides the site's real addresses. Phones
- * load the site as it is and never use this.
+ * through a gateway on an origin of its own (scripts/preview_gateway.js), another port of
+ * the preview's host, whose pages carry a script that reports to the app; the app itself
+ * sees and decides the site's real addresses. Phones load the site as it is and never use
+ * this.
  */
 export interface FrameAddresses {
   /** The address a frame loads to show a page's real address. */
   frameAddress(address: string): string;
-  /**
-   * The real address of an address the frame shows or a page holds. `page` is the frame
-   * address of the page that holds it: a page of the site that names its own addresses by
-   * their path alone meets the preview's origin outside the gateway.
-   */
-  realAddress(address: string, page?: string): string;
+  /** The real address of an address the frame shows or a page holds. */
+  realAddress(address: string): string;
+  /** The origin whose pages carry the preview's page script; null: none. */
+  readonly pageOrigin: string | null;
 }
 
 /** No gateway: frames load the real addresses. */
 export const DIRECT_ADDRESSES: FrameAddresses = {
   frameAddress: (address) => address,
   realAddress: (address) => address,
+  pageOrigin: null,
 };
 
 function parse(address: string): URL | null {
@@ -31,62 +31,94 @@ function parse(address: string): URL | null {
   }
 }
 
-const underSitePath = (pathname: string) =>
-  pathname === paths.sitePath || pathname.startsWith(paths.sitePath + '/');
+const isWeb = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 
 export class PreviewGateway implements FrameAddresses {
   private readonly site: string;
-  private readonly app: string;
+  readonly pageOrigin: string;
 
-  /** `site`: the publisher's address (its origin counts); `appUrl`: the preview's page. */
-  constructor(site: string, appUrl: string) {
+  /** `site`: the publisher's address (its origin counts); `gateway`: the gateway's origin. */
+  constructor(site: string, gateway: string) {
     this.site = new URL(site).origin;
-    this.app = new URL(appUrl).origin;
+    this.pageOrigin = new URL(gateway).origin;
   }
 
   frameAddress(address: string): string {
     const url = parse(address);
-    if (!url || url.origin !== this.site || this.site === this.app) return address;
-    return this.app + paths.sitePath + url.pathname + url.search + url.hash;
+    if (!url || !isWeb(url) || url.origin !== this.site) return address;
+    return this.pageOrigin + url.pathname + url.search + url.hash;
   }
 
-  realAddress(address: string, page?: string): string {
+  realAddress(address: string): string {
+    // A page-made blob: address carries the gateway's origin inside: it is the page's own.
     const url = parse(address);
-    if (!url || url.origin !== this.app || this.site === this.app) return address;
-    if (underSitePath(url.pathname)) {
-      const rest = url.pathname.slice(paths.sitePath.length) || '/';
-      return this.site + rest + url.search + url.hash;
-    }
-    const holder = page === undefined ? null : parse(page);
-    if (holder && holder.origin === this.app && underSitePath(holder.pathname))
-      return this.site + url.pathname + url.search + url.hash;
-    return address;
+    if (!url || !isWeb(url) || url.origin !== this.pageOrigin) return address;
+    return this.site + url.pathname + url.search + url.hash;
   }
 }
 
 let site: string | null = null;
+let known: FrameAddresses | null = null;
+let asked: Promise<FrameAddresses> | null = null;
 
 /** The publisher's site, which the preview's frames reach through the gateway. */
 export function setPreviewSite(address: string | null): void {
   site = address;
+  known = address === null ? DIRECT_ADDRESSES : null;
+  asked = null;
 }
 
-/** The frame addresses of a preview page at `appUrl`. */
-export function previewFrameAddresses(appUrl: string): FrameAddresses {
-  if (site === null) return DIRECT_ADDRESSES;
-  try {
-    return new PreviewGateway(site, appUrl);
-  } catch {
-    return DIRECT_ADDRESSES;
-  }
+/**
+ * The frame addresses of a preview page at `appUrl`, once the preview's server has told
+ * where the gateway listens (it picks a free port as it starts). Where it has no gateway
+ * (an export served by another server), frames load the site as it is.
+ */
+export function previewFrameAddresses(
+  appUrl: string,
+  fetchJson: (address: string) => Promise<unknown> = (address) =>
+    fetch(address, { cache: 'no-store', credentials: 'omit' }).then((r) =>
+      r.ok ? r.json() : null,
+    ),
+): Promise<FrameAddresses> {
+  if (known) return Promise.resolve(known);
+  const wanted = site;
+  if (wanted === null) return Promise.resolve(DIRECT_ADDRESSES);
+  asked ??= (async () => {
+    let addresses: FrameAddresses = DIRECT_ADDRESSES;
+    try {
+      const app = new URL(appUrl);
+      const answer = (await fetchJson(app.origin + paths.gatewayPath)) as {
+        site?: unknown;
+        port?: unknown;
+      } | null;
+      const port = answer?.port;
+      if (
+        answer &&
+        answer.site === new URL(wanted).origin &&
+        typeof port === 'number' &&
+        Number.isInteger(port) &&
+        port > 0 &&
+        port < 65536
+      ) {
+        addresses = new PreviewGateway(wanted, `${app.protocol}//${app.hostname}:${port}`);
+      }
+    } catch {
+      // No gateway: the site as it is.
+    }
+    if (site === wanted) known = addresses;
+    return addresses;
+  })();
+  return asked;
 }
 
-/** The address a redirect hands over to the app, when the document is the gateway's hand-over. */
-export function handedOverAddress(doc: Document): string | null {
-  const url = parse(doc.URL);
-  if (!url || url.pathname !== paths.handOverPath) return null;
-  return doc.querySelector(`meta[name="${paths.handOverMeta}"]`)?.getAttribute('content') ?? null;
+/** The frame addresses, when they are known already. */
+export function knownFrameAddresses(): FrameAddresses | null {
+  return known;
 }
 
 /** Where the preview answers whether a page of another site shows in a frame. */
 export const FRAME_CHECK_PATH = paths.framePath;
+/** Where the preview tells what the site answered the frame's navigation to an address. */
+export const ANSWER_PATH = paths.answerPath;
+/** The tag of the messages between the app and the gateway's page script. */
+export const PAGE_MESSAGE_TAG = paths.messageTag;

@@ -2,16 +2,44 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetBundle } from './asset_bundle';
 import { IframeWebView, browserOptions } from './iframe_web_view';
+import { knownFrameAddresses, previewFrameAddresses, type FrameAddresses } from './preview_gateway';
 import type { WebViewEngineProps } from './web_view_engine';
 
-/** The web engine: an iframe, driven by an `IframeWebView`. */
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+
+/**
+ * The web engine: an iframe, driven by an `IframeWebView`. The frame waits for the preview
+ * to tell where its gateway to the publisher's site listens (asked as the app starts, so
+ * known long before a web screen opens).
+ */
 export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElement {
+  const [addresses, setAddresses] = useState<FrameAddresses | null>(knownFrameAddresses);
+  useEffect(() => {
+    if (addresses) return;
+    let live = true;
+    void previewFrameAddresses(window.location.href).then((found) => {
+      if (live) setAddresses(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [addresses]);
+  return addresses ? (
+    <IframeEngine {...props} addresses={addresses} />
+  ) : (
+    <div style={FRAME_STYLE} />
+  );
+}
+
+function IframeEngine(
+  props: WebViewEngineProps & { addresses: FrameAddresses },
+): React.ReactElement {
   const [view] = useState(
     () =>
       new IframeWebView(
         props,
         props.initialContent,
-        browserOptions((path) => assetBundle().addressOf(path)),
+        browserOptions((path) => assetBundle().addressOf(path), props.addresses),
       ),
   );
   useEffect(() => view.updateHandlers(props));
@@ -31,7 +59,7 @@ export function WebViewEngineAdapter(props: WebViewEngineProps): React.ReactElem
       // The app has no location permission: a page that asks hears "denied" at once.
       allow="geolocation 'none'"
       onLoad={() => void view.frameLoaded()}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      style={FRAME_STYLE}
     />
   );
 }

@@ -1,6 +1,11 @@
 /** One entry of a view's page history. */
 export interface HistoryEntry {
   readonly url: string | null;
+  /**
+   * The document of the preview's gateway page the entry belongs to, and the page's own
+   * number for a state it pushed (0: the document as it loaded).
+   */
+  readonly page?: { readonly doc: string; readonly entry: number };
 }
 
 /**
@@ -21,9 +26,9 @@ export class WebViewHistory {
   }
 
   /** A new page: drops the forward entries. */
-  push(url: string | null): void {
+  push(url: string | null, page?: HistoryEntry['page']): void {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ url });
+    this.entries.push(page ? { url, page } : { url });
     this.index = this.entries.length - 1;
   }
 

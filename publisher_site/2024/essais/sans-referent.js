@@ -1,0 +1,1 @@
+document.getElementById('script-charge').textContent = 'Script chargé';
