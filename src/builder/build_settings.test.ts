@@ -63,6 +63,23 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', '300.0.0.1:9099'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example:0/4504'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.{ingest}.example/4504'],
+    // Hosts the phones' parser takes and browsers refuse: a last label that is a number but
+    // no IPv4 part, "xn--" labels that IDNA refuses (no Punycode, a mapped or unknown
+    // letter, U+FFFD, a lone surrogate, nothing outside ASCII).
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://1.2.3.08'],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'https://foo.09'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--a'],
+    ['EXPO_PUBLIC_LOGO_URL', 'https://a.b.c.xn--pokxncvks/logo.png'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--zn7c.example'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--ab-zd9k.example'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://xn--abc-.example'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'foo.0x:9099'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@xn--a.example/4504'],
+    // Hosts both take, but read as different hosts: a browser's 127.0.0.1, a phone's name.
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://0x7f.1'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://127.1:8090'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://127.0.0.010'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://10.0.2.2.'],
   ])('stop the start when %s is %j, naming the variable but not the value', (variable, value) => {
     let thrown: unknown;
     try {
@@ -130,6 +147,12 @@ describe('build settings', () => {
       'https://cdn.example/logo.png?v=2#x',
       'logoUrl',
       'https://cdn.example/logo.png?v=2#x',
+    ],
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      'https://XN--BCHER-KVA.example',
+      'publisherSite',
+      'https://XN--BCHER-KVA.example',
     ],
     [
       'EXPO_PUBLIC_DEVELOPER_PAGE_URL',

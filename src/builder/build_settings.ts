@@ -5,6 +5,7 @@ import type { FirebaseSettings } from '@/platform/firebase';
 import { parseUrl } from '@/platform/url_parser';
 import demoFirebaseProject from './demo_firebase_project.json';
 import demoPublisherSite from './demo_publisher_site.json';
+import { hostReadAlike } from './written_host';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
@@ -58,8 +59,9 @@ const matching =
 // "x", and "https:x" too), with no user part. The host is written in ASCII: a name of letters,
 // digits, "-", "_" and "." (an international name in its "xn--" form), an IPv4 address or a
 // bracketed IPv6 address. That keeps percent escapes and other scripts out of hosts, which
-// the phones' parser leaves unconverted where a browser would turn them into "xn--" names,
-// so that a value is judged the same in every build.
+// the phones' parser leaves unconverted where a browser would turn them into "xn--" names;
+// what is left is held to the forms that both parsers read alike (`hostReadAlike`), so that
+// a value is judged the same in every build.
 const WRITTEN_ADDRESS = /^https?:\/\/([^/?#\\]*)/i;
 const WRITTEN_HOST = /^([A-Za-z0-9_.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d+))?$/;
 const NO_ADDRESS = 'expected an http(s) address with a host';
@@ -73,6 +75,8 @@ function hostRefusal(authority: string): string | null {
   if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return BAD_PORT;
   // The standard takes empty labels ("a..example", ".a.example"); no resolver does.
   if (!host.startsWith('[') && host.replace(/\.$/, '').split('.').includes('')) return NO_ADDRESS;
+  // What one parser takes and another refuses, or reads as another host.
+  if (!hostReadAlike(host)) return NO_ADDRESS;
   return null;
 }
 
