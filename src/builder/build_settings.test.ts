@@ -38,6 +38,9 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_SENTRY_PUBLISHER_ID', '12345'],
     ['EXPO_PUBLIC_PROJECT_ID', 'abcdefg'],
     ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e-8d3b-4e5f-9a6b-7c8d9e0f1a2'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e8d3b4e5f9a6b7c8d9e0f1a2b'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e-8d3b-4e5f-9a6b-7c8d9e0f1a2g'],
     ['EXPO_PUBLIC_FLURRY_ANDROID_KEY', 'lowercase0123456789a'],
     ['EXPO_PUBLIC_REPORTER_SHORT_ID', 'xyz'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'localhost'],
@@ -147,6 +150,19 @@ describe('build settings', () => {
       'https://cdn.example/logo.png?v=2#x',
       'logoUrl',
       'https://cdn.example/logo.png?v=2#x',
+    ],
+    // OneSignal's ids have the UUID shape but need not carry its version and variant digits.
+    [
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      'A1B2C3D4-E5F6-A7B8-09D0-E1F2A3B4C5D6',
+      'oneSignalAppId',
+      'A1B2C3D4-E5F6-A7B8-09D0-E1F2A3B4C5D6',
+    ],
+    [
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      '00000000-0000-0000-0000-000000000000',
+      'oneSignalAppId',
+      '00000000-0000-0000-0000-000000000000',
     ],
     [
       'EXPO_PUBLIC_PUBLISHER_SITE',

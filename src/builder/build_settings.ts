@@ -115,10 +115,16 @@ const sentryDsn = hostShaped(
 // The Auth emulator, reached over plain HTTP at this host and port.
 const hostPort = hostShaped(/^([^/?#\\@]+:\d+)$/, 'host:port', (value) => `http://${value}/`);
 const sevenDigits = matching(/^\d{7}$/, '7 digits');
-// Service ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed places.
+// The reporter's app ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed
+// places.
 const uuid = matching(
   /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i,
   'a UUID',
+);
+// OneSignal's app ids have the UUID's 8-4-4-4-12 shape, whatever their digits.
+const oneSignalId = matching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  'an id of 8-4-4-4-12 hexadecimal digits',
 );
 const flurryKey = matching(/^[A-Z0-9]{20}$/, '20 capital letters or digits');
 const anyText: Check = () => null;
@@ -133,7 +139,7 @@ const CHECKS = {
   EXPO_PUBLIC_SENTRY_DSN: sentryDsn,
   EXPO_PUBLIC_SENTRY_PUBLISHER_ID: sevenDigits,
   EXPO_PUBLIC_PROJECT_ID: sevenDigits,
-  EXPO_PUBLIC_ONESIGNAL_APP_ID: uuid,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: oneSignalId,
   EXPO_PUBLIC_FLURRY_ANDROID_KEY: flurryKey,
   EXPO_PUBLIC_FLURRY_IOS_KEY: flurryKey,
   EXPO_PUBLIC_REPORTER_BASE_URL: httpAddress,
