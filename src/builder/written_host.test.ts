@@ -1,8 +1,6 @@
-import * as fc from 'fast-check';
 import { domainToASCII, domainToUnicode } from 'node:url';
 
-import { PROPERTY_RUNS } from '@/testing/property';
-import { decodePunycode, hostReadAlike, isIdnLetter } from './written_host';
+import { hostReadAlike, isIdnLetter } from './written_host';
 
 /** Node's own IDNA: the label's "xn--" form when a browser takes `letters` as they stand. */
 function browserForm(letters: string): string | null {
@@ -21,19 +19,6 @@ describe('a written host', () => {
       }
     }
     expect(refused).toEqual([]);
-  });
-
-  it('decodes any label a browser writes in "xn--" form back to its letters', () => {
-    const letter = fc.constantFrom(...'aé-ßłžçñøœσςжї日本語한국어ひらがなカタカナ0'.split(''));
-    fc.assert(
-      fc.property(fc.array(letter, { minLength: 1, maxLength: 12 }), (letters) => {
-        const label = letters.join('');
-        const ascii = domainToASCII(label);
-        fc.pre(ascii.startsWith('xn--') && !ascii.includes('.'));
-        expect(decodePunycode(ascii.slice(4))).toBe(domainToUnicode(ascii));
-      }),
-      PROPERTY_RUNS,
-    );
   });
 
   it.each([

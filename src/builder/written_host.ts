@@ -1,3 +1,5 @@
+import { decodePunycode } from '@/platform/punycode';
+
 /**
  * Whether a host written in ASCII (letters, digits, "-", "_" and ".", or a bracketed IPv6
  * address) is one that every parser the app meets reads, and reads alike: the phones'
@@ -58,62 +60,4 @@ function idnLabelReadAlike(label: string): boolean {
     return false;
   }
   return IDN_LETTERS.test(decoded);
-}
-
-// RFC 3492 (Punycode) decoding, which the phones' parser does not carry.
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-const SKEW = 38;
-const DAMP = 700;
-const MAX_CODE_POINT = 0x10ffff;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / DAMP) : delta >> 1;
-  d += Math.floor(d / points);
-  let k = 0;
-  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
-    d = Math.floor(d / (BASE - T_MIN));
-    k += BASE;
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
-}
-
-function digitOf(code: number): number {
-  if (code >= 0x30 && code <= 0x39) return code - 0x30 + 26;
-  if (code >= 0x61 && code <= 0x7a) return code - 0x61;
-  return -1;
-}
-
-/** The label's Unicode form, or null where the encoding is broken (lower-case input). */
-export function decodePunycode(input: string): string | null {
-  const delimiter = Math.max(input.lastIndexOf('-'), 0);
-  const output: number[] = [];
-  for (let j = 0; j < delimiter; j++) output.push(input.charCodeAt(j));
-  let n = 0x80;
-  let bias = 72;
-  let i = 0;
-  for (let pos = delimiter > 0 ? delimiter + 1 : 0; pos < input.length;) {
-    const before = i;
-    let weight = 1;
-    for (let k = BASE; ; k += BASE) {
-      if (pos >= input.length) return null;
-      const digit = digitOf(input.charCodeAt(pos++));
-      if (digit < 0) return null;
-      i += digit * weight;
-      if (i > Number.MAX_SAFE_INTEGER / BASE) return null;
-      const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-      if (digit < t) break;
-      weight *= BASE - t;
-    }
-    bias = adapt(i - before, output.length + 1, before === 0);
-    n += Math.floor(i / (output.length + 1));
-    if (n > MAX_CODE_POINT) return null;
-    i %= output.length + 1;
-    output.splice(i, 0, n);
-    i += 1;
-  }
-  // A lone surrogate decodes to a code point no host may hold.
-  if (output.some((code) => code >= 0xd800 && code <= 0xdfff)) return null;
-  return String.fromCodePoint(...output);
 }
