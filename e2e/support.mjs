@@ -52,10 +52,12 @@ export const PHONE = { width: 390, height: 800 };
  * Installs the hooks of a walk file: one Chromium for the file; before each test the
  * emulator's accounts are cleared (and its e-mail enumeration protection switched off)
  * and a fresh browser context (empty storage) with one page is opened.
- * `locale` is the browser's language (the device locale the app sees).
+ * `locale` is the browser's language (the device locale the app sees); `scrollbars` draws
+ * the scrollbars a desktop browser draws, which take width from the views (headless
+ * Chromium hides them by default).
  * Returns a handle whose `page`, `context` and `consoleLines` belong to the running test.
  */
-export function useApp({ viewport = PHONE, locale } = {}) {
+export function useApp({ viewport = PHONE, locale, scrollbars = false } = {}) {
   const app = {
     browser: null,
     context: null,
@@ -81,6 +83,7 @@ export function useApp({ viewport = PHONE, locale } = {}) {
       executablePath: env.chromium,
       // Chromium refuses to start its sandbox as root; everyone else keeps it.
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+      ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [],
     });
   });
   after(async () => {

@@ -37,6 +37,7 @@ describe('screen frame', () => {
 
     // The frame's back arrow leaves the screen.
     await back.click();
+    await screen.waitFor({ state: 'detached' });
     await waitForStartActivity(page);
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),
@@ -66,6 +67,7 @@ describe('screen frame', () => {
     assert.ok(titleBox.y + titleBox.height <= 56);
 
     await back.click();
+    await page.getByLabel('About page', { exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel('Web view page', { exact: true }).last().waitFor();
     assert.deepEqual(
       app.consoleLines.filter((line) => line.startsWith('pageerror')),

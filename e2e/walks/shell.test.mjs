@@ -32,6 +32,15 @@ describe('the shell', () => {
     for (const face of ['Roboto-Light', 'Roboto-Regular', 'Roboto-SemiBold']) {
       assert.ok(faces.includes(face), `${face} is registered before the first frame`);
     }
+    await waitForSignInForm(page);
+    // The page's own texts too: the links, the question beside one, the button's label.
+    for (const text of ['Forgot Password?', 'No account?', 'Sign Up', 'SIGN IN']) {
+      const family = await page
+        .getByText(text, { exact: true })
+        .last()
+        .evaluate((element) => getComputedStyle(element).fontFamily);
+      assert.match(family, /^"?Roboto-/, `"${text}" is drawn in ${family}`);
+    }
     await registerViaUi(page, freshEmail('shell'));
     await waitForStartActivity(page);
     const tileFont = await page

@@ -35,6 +35,27 @@ function textOnScreen(page, text, shown = true, timeout = 30000) {
 const developerLines = (app, text) =>
   app.consoleLines.filter((line) => line.endsWith(`[orvenna] ${text}`));
 
+/** Resolves on the next developer-log line `text` (asked for before the step that logs it). */
+const developerLine = (page, text) =>
+  page.waitForEvent('console', {
+    predicate: (message) => message.text() === `[orvenna] ${text}`,
+    timeout: 30000,
+  });
+
+/** Waits until the named fields are empty (then asserted, so a timeout names no field). */
+function fieldsEmptied(page, names, timeout = 5000) {
+  return page
+    .waitForFunction(
+      (labels) =>
+        labels.every(
+          (label) => document.querySelector(`input[aria-label="${label}"]`)?.value === '',
+        ),
+      names,
+      { timeout },
+    )
+    .catch(() => {});
+}
+
 describe('sign-in page', () => {
   const app = useApp();
 
@@ -88,9 +109,15 @@ describe('sign-in page', () => {
     await signUpViaRest(email);
     const page = await app.open('/');
     for (let attempt = 1; attempt <= 2; attempt++) {
+      // The first attempt's toast is still up during the second: only the service's
+      // answer to this attempt says that it is over.
+      const answered = developerLine(page, 'wrong-password');
       await signInViaUi(page, email, 'not-the-password');
+      await answered;
       await page.getByText('Wrong password', { exact: true }).waitFor();
       await waitForSignInForm(page);
+      // The form empties its fields once the answer is in, a moment after the log line.
+      await fieldsEmptied(page, ['EMAIL', 'PASSWORD']);
       assert.equal(await field(page, 'EMAIL').inputValue(), '');
       assert.equal(await field(page, 'PASSWORD').inputValue(), '');
       if (attempt === 2) {
@@ -108,9 +135,10 @@ describe('sign-in page', () => {
     const email = freshEmail('mismatch');
     await registerViaUi(page, email, PASSWORD, 'another-password');
     await page.getByText('Passwords do not match', { exact: true }).waitFor();
+    // The form empties the confirmation once the holder has answered, after the toast.
+    await fieldsEmptied(page, ['PASSWORD CONFIRMATION']);
     await page.waitForTimeout(700); // the toast slides in, the labels settle
     await app.screenshot('sign-in-passwords-differ');
-    await button(page, 'REGISTRATION').waitFor();
     assert.equal(await field(page, 'EMAIL').inputValue(), email);
     assert.equal(await field(page, 'PASSWORD').inputValue(), PASSWORD);
     assert.equal(await field(page, 'PASSWORD CONFIRMATION').inputValue(), '');
@@ -128,6 +156,56 @@ describe('sign-in page', () => {
     await textOnScreen(page, 'Passwords do not match', false, 5000);
     await app.screenshot('sign-in-toast-gone');
   });
+
+  // The browser draws the page before the rest of the app's code is there; on a slow
+  // network a user taps long before it comes, and the message must outlive the hand-over.
+  for (const [form, message, fill, logged, formAfter] of [
+    ['sign-in', 'All fields must be filled out', {}],
+    [
+      'sign-in',
+      'Wrong password',
+      { EMAIL: 'known', PASSWORD: 'not-the-password' },
+      'wrong-password',
+    ],
+    [
+      'registration',
+      'Passwords do not match',
+      { EMAIL: 'new', PASSWORD, 'PASSWORD CONFIRMATION': 'another-password' },
+    ],
+    // The service's answer takes the user back to the sign-in form.
+    ['reset', 'Invalid email', { EMAIL: 'not-an-address' }, null, 'SIGN IN'],
+  ]) {
+    it(`shows "${message}" of the ${form} form tapped before the rest of the code came`, async () => {
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await app.page.route(/\/_expo\/static\/js\/web\/shell-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const known = freshEmail('early');
+      await signUpViaRest(known);
+      const page = await app.open('/');
+      await waitForSignInForm(page, 30000, { shell: false });
+      const firstScreen = page.locator('[data-testid="first-screen"]');
+      if (form === 'registration') await link(page, 'Sign Up').click();
+      if (form === 'reset') await link(page, 'Forgot Password?').click();
+      const submit = { 'sign-in': 'SIGN IN', registration: 'REGISTRATION', reset: 'SEND REQUEST' };
+      await button(page, submit[form]).waitFor();
+      for (const [name, text] of Object.entries(fill)) {
+        const value = text === 'known' ? known : text === 'new' ? freshEmail('early-new') : text;
+        await field(page, name).fill(value);
+      }
+      const answered = logged ? developerLine(page, logged) : null;
+      await button(page, submit[form]).click();
+      await answered;
+      if (formAfter) await button(page, formAfter).waitFor();
+      assert.equal(await firstScreen.count(), 1, 'the tap came before the rest of the code');
+
+      release();
+      await firstScreen.waitFor({ state: 'detached' });
+      await textOnScreen(page, message);
+    });
+  }
 
   it('puts the fields in a form the browser can fill; Enter moves on, then signs in', async () => {
     const email = freshEmail('enter');

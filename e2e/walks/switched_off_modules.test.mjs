@@ -56,13 +56,16 @@ describe('switched-off modules', () => {
     await assertNothingSwitchedOffShows(page, 'the dashboard');
     await app.screenshot('switched-off-dashboard');
 
+    const webScreen = page.getByLabel('Web view page');
     for (const title of SCREENS) {
       await openFromDrawer(page, title);
-      await page.getByLabel('Web view page').filter({ visible: true }).first().waitFor();
+      await webScreen.filter({ visible: true }).first().waitFor();
       await assertNothingSwitchedOffShows(page, title);
       const back = await visibleButton(page, 'Back');
       if (back) {
         await back.click();
+        // The screen left must be gone: the next screen's wait would otherwise find it.
+        await webScreen.first().waitFor({ state: 'detached' });
       } else {
         await openFromDrawer(page, 'Accueil');
       }

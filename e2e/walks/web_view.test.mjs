@@ -90,11 +90,14 @@ describe('the Podcast screen', () => {
       .waitFor({ timeout: PAGE_TIMEOUT });
     await waitForLinkRules(topWebView(page));
     await first.locator('#lien-podcast-page').click();
+    // The new screen shown on top, the first hidden under it: until then the top frame is
+    // still the first screen's, which shows the same page.
     await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('iframe[data-testid="web-view"]')].filter(
-          (f) => f.getBoundingClientRect().width > 0,
-        ).length >= 1 && document.querySelectorAll('iframe[data-testid="web-view"]').length === 2,
+      () => {
+        const frames = [...document.querySelectorAll('iframe[data-testid="web-view"]')];
+        const shown = frames.map((f) => f.getBoundingClientRect().width > 0);
+        return frames.length === 2 && !shown[0] && shown[1];
+      },
       null,
       { timeout: PAGE_TIMEOUT },
     );

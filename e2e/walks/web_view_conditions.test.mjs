@@ -100,6 +100,11 @@ describe('a remote web screen when the network goes and comes back', () => {
     await waitForFailure(page);
 
     await app.context.setOffline(false);
+    // The page before the failure had the same heading: the failure's going says it came again.
+    await page.getByRole('alert').filter({ hasText: ERROR_TEXT }).waitFor({
+      state: 'detached',
+      timeout: PAGE_TIMEOUT,
+    });
     await heading(page).filter({ hasText: 'Orvenna' }).waitFor({ timeout: PAGE_TIMEOUT });
     await page.getByLabel('Refresh', { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
     // Nothing of the failure is left in the page history.

@@ -35,7 +35,8 @@ async function assertPhoneFrame(page) {
 }
 
 describe('the preview on a wide window', () => {
-  const app = useApp({ viewport: DESKTOP });
+  // A desktop browser's scrollbars, as a publisher opening the preview sees them.
+  const app = useApp({ viewport: DESKTOP, scrollbars: true });
 
   it('draws the sign-in page in a phone-sized frame, centred', async () => {
     const page = await app.open('/');

@@ -3,10 +3,14 @@ import React from 'react';
 
 import { AppointmentRepository } from '@/builder_base/services/appointment/appointment_repository';
 import { AuthInitial, AuthSignIn } from '@/builder_base/services/authentication/cubit/auth_state';
-import { FirebaseAuthCubit } from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
+import {
+  FirebaseAuthCubit,
+  NO_CONNECTION_MESSAGE,
+} from '@/builder_base/services/authentication/cubit/firebase_auth_cubit';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_navigation_observer';
 import type { ObservedRoute } from '@/builder_base/services/navigation/navigator_observers';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { AuthServiceError } from '@/platform/firebase_auth';
 import { FakeFirebaseAuthPort } from '@/platform/firebase_auth.fake';
 import { FakeLifecycle } from '@/platform/lifecycle.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -112,6 +116,88 @@ describe('AppRoot', () => {
     await shell.arrive();
     await waitFor(() => expect(replaced).toHaveBeenCalledTimes(1));
     expect(replaced.mock.calls[0][1].route).toBe(appModel.startRoute);
+  });
+
+  describe('a message raised before the shell came', () => {
+    // What each form can say, raised on the first-drawn page and shown once the shell (and
+    // the toast host with it) is there.
+    const cases: {
+      message: string;
+      form: 'sign-in' | 'registration' | 'reset';
+      fill?: Record<string, string>;
+      failure?: string;
+    }[] = [
+      { form: 'sign-in', message: 'All fields must be filled out' },
+      {
+        form: 'sign-in',
+        message: 'Wrong password',
+        fill: { EMAIL: 'a@example.com', PASSWORD: 'wrong' },
+      },
+      {
+        form: 'sign-in',
+        message: 'user-not-found',
+        fill: { EMAIL: 'b@example.com', PASSWORD: 'secret-1' },
+      },
+      ...(
+        [
+          ['invalid-email', 'Invalid email'],
+          ['invalid-credential', 'Wrong e-mail or password'],
+          ['user-disabled', 'This account is disabled'],
+          ['network-request-failed', NO_CONNECTION_MESSAGE],
+          ['too-many-requests', 'Too many attempts. Try again later.'],
+        ] as const
+      ).map(([failure, message]) => ({
+        form: 'sign-in' as const,
+        message,
+        failure,
+        fill: { EMAIL: 'a@example.com', PASSWORD: 'secret-1' },
+      })),
+      { form: 'registration', message: 'All fields must be filled out' },
+      {
+        form: 'registration',
+        message: 'Passwords do not match',
+        fill: { EMAIL: 'n@example.com', PASSWORD: 'secret-1', 'PASSWORD CONFIRMATION': 'secret-2' },
+      },
+      {
+        form: 'registration',
+        message: 'Email already in use',
+        fill: { EMAIL: 'a@example.com', PASSWORD: 'secret-1', 'PASSWORD CONFIRMATION': 'secret-1' },
+      },
+      {
+        form: 'registration',
+        message: 'Weak password',
+        fill: { EMAIL: 'n@example.com', PASSWORD: 'abc', 'PASSWORD CONFIRMATION': 'abc' },
+      },
+      { form: 'reset', message: 'All fields must be filled out' },
+      { form: 'reset', message: 'Invalid email', fill: { EMAIL: 'not-an-address' } },
+      { form: 'reset', message: 'user-not-found', fill: { EMAIL: 'nobody@example.com' } },
+    ];
+    const submit = { 'sign-in': 'SIGN IN', registration: 'REGISTRATION', reset: 'SEND REQUEST' };
+
+    it.each(cases)(
+      'on the $form form stays until the shell shows it: "$message"',
+      async ({ form, message, fill = {}, failure }) => {
+        const port = new FakeFirebaseAuthPort();
+        port.client.addAccount('a@example.com', 'secret-1');
+        const shell = fetchedShell();
+        const { pushed, init } = mount(shell.loader, port);
+        await init();
+        await screen.findByLabelText('SIGN IN');
+        if (form === 'registration') fireEvent.press(screen.getByLabelText('Sign Up'));
+        if (form === 'reset') fireEvent.press(screen.getByLabelText('Forgot Password?'));
+        await screen.findByLabelText(submit[form]);
+        for (const [field, text] of Object.entries(fill)) {
+          fireEvent.changeText(screen.getByLabelText(field), text);
+        }
+        if (failure) port.client.failNext(new AuthServiceError(failure));
+        await act(async () => fireEvent.press(screen.getByLabelText(submit[form])));
+        expect(screen.queryByText(message)).not.toBeOnTheScreen();
+
+        await shell.arrive();
+        await waitFor(() => expect(pushed).toEqual(['/auth']));
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+      },
+    );
   });
 
   it('fetches the shell again after a failed fetch, and says so in the developer log', async () => {

@@ -1,6 +1,10 @@
 import * as fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
+// Node's own parser follows the URL standard with IDNA, as browsers do. Under jest the
+// global `URL` is the one the Expo runtime installs, the phones' parser.
+import { URL as NodeUrl, domainToASCII } from 'node:url';
+import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { PROPERTY_RUNS, anyText } from '@/testing/property';
 import { BuildSettingsError, parseBuildSettings } from './build_settings';
@@ -29,6 +33,24 @@ const hostChar = fc.constantFrom(
   '%B6',
   '\t',
 );
+/** Letters of international names: taken as they stand, mapped, refused, joiners, U+FFFD. */
+const idnLetter = fc.constantFrom(
+  ...'aé-ßłžσςжї日本한ひカ0ªÅﬁ㉓①Ⅻ\u0301\u200d\u0627\u05d0\ufffd\u3164'.split(''),
+);
+/** Labels in "xn--" form: what a browser writes for some letters, and broken encodings. */
+const idnLabel = fc.oneof(
+  fc
+    .array(idnLetter, { minLength: 1, maxLength: 6 })
+    .map((letters) => domainToASCII(letters.join('')))
+    .filter((label) => label.startsWith('xn--') && !label.includes('.')),
+  fc.stringMatching(/^[xX][nN]--[a-z0-9-]{0,10}$/),
+  fc.constantFrom('xn--a', 'xn--pokxncvks', 'xn--zn7c', 'xn--ib9b', 'xn--caf-dma'),
+);
+/** A last label the standard reads as a number. */
+const numberLabel = fc.oneof(
+  fc.stringMatching(/^\d{1,4}$/),
+  fc.stringMatching(/^0[xX][0-9a-fA-F]{0,3}$/),
+);
 /** Hosts near the accepted forms: names, IPv4 (right and wrong), IPv6, odd characters. */
 const host = fc.oneof(
   fc.domain(),
@@ -37,6 +59,21 @@ const host = fc.oneof(
   fc.ipV6().map((ip) => `[${ip}]`),
   fc.constantFrom('1.2.3.256', '[::g]', 'localhost', 'a..example', '.a.example', 'a.example.'),
   fc.array(hostChar, { minLength: 1, maxLength: 8 }).map((chars) => chars.join('')),
+  {
+    weight: 3,
+    arbitrary: fc
+      .array(fc.oneof(fc.constantFrom('a', 'example', 'b-c'), idnLabel, numberLabel), {
+        minLength: 1,
+        maxLength: 4,
+      })
+      .chain((labels) =>
+        fc.oneof(
+          fc.constant(labels),
+          numberLabel.map((last) => [...labels, last]),
+        ),
+      )
+      .map((labels) => labels.join('.')),
+  },
 );
 const port = fc.oneof(
   fc.integer({ min: 0, max: 99999 }).map(String),
@@ -142,8 +179,7 @@ describe('the build-settings check, for any environment', () => {
     fc.assert(
       fc.property(fc.constantFrom(...ADDRESS_VARIABLES), address, (variable, text) => {
         if (judged(parseBuildSettings, variable, text) !== 'ok') return;
-        // Node's parser follows the URL standard, as browsers do.
-        const url = new URL(text.trim());
+        const url = new NodeUrl(text.trim());
         expect(['http:', 'https:']).toContain(url.protocol);
         expect(url.hostname).not.toBe('');
         expect(url.username + url.password).toBe('');
@@ -155,7 +191,7 @@ describe('the build-settings check, for any environment', () => {
     fc.assert(
       fc.property(hostAndPort, (text) => {
         if (judged(parseBuildSettings, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', text) !== 'ok') return;
-        const url = new URL(`http://${text}/`);
+        const url = new NodeUrl(`http://${text}/`);
         expect(url.pathname + url.search + url.hash).toBe('/');
         expect(Number(text.slice(text.lastIndexOf(':') + 1))).toBeGreaterThanOrEqual(1);
       }),
@@ -164,22 +200,62 @@ describe('the build-settings check, for any environment', () => {
   });
 
   it("judges every address the same with the phones' parser and with the browser's", () => {
+    expect(URL).toBe(PhoneUrl);
+    expect(NodeUrl).not.toBe(PhoneUrl);
     let browserParse: typeof parseBuildSettings | undefined;
     jest.isolateModules(() => {
-      jest.doMock('@/platform/url_parser', () => jest.requireActual('@/platform/url_parser.web'));
+      jest.doMock('@/platform/url_parser', () => ({
+        parseUrl: (text: string, base?: string) => {
+          try {
+            return new NodeUrl(text, base);
+          } catch {
+            return null;
+          }
+        },
+      }));
       browserParse = (jest.requireActual('./build_settings') as typeof import('./build_settings'))
         .parseBuildSettings;
     });
     fc.assert(
       fc.property(
-        fc.constantFrom(...ADDRESS_VARIABLES, 'EXPO_PUBLIC_SENTRY_DSN'),
-        address.filter((text) => !/xn--/i.test(text)),
-        (variable, text) => {
+        fc.oneof(
+          fc.tuple(fc.constantFrom(...ADDRESS_VARIABLES, 'EXPO_PUBLIC_SENTRY_DSN'), address),
+          fc.tuple(fc.constant('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR'), hostAndPort),
+        ),
+        ([variable, text]) => {
           expect(judged(parseBuildSettings, variable, text)).toBe(
             judged(browserParse!, variable, text),
           );
         },
       ),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('takes only addresses that both parsers read, as the same host', () => {
+    const hostOf = (Parser: typeof NodeUrl, text: string) => {
+      try {
+        return new Parser(text).hostname;
+      } catch {
+        return null;
+      }
+    };
+    fc.assert(
+      fc.property(fc.constantFrom(...ADDRESS_VARIABLES), address, (variable, text) => {
+        if (judged(parseBuildSettings, variable, text) !== 'ok') return;
+        const phone = hostOf(PhoneUrl as unknown as typeof NodeUrl, text.trim());
+        expect(phone).not.toBeNull();
+        expect(hostOf(NodeUrl, text.trim())).toBe(phone!.toLowerCase());
+      }),
+      PROPERTY_RUNS,
+    );
+    fc.assert(
+      fc.property(hostAndPort, (text) => {
+        if (judged(parseBuildSettings, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', text) !== 'ok') return;
+        expect(hostOf(NodeUrl, `http://${text}/`)).toBe(
+          hostOf(PhoneUrl as unknown as typeof NodeUrl, `http://${text}/`),
+        );
+      }),
       PROPERTY_RUNS,
     );
   });

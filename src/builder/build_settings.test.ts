@@ -38,6 +38,9 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_SENTRY_PUBLISHER_ID', '12345'],
     ['EXPO_PUBLIC_PROJECT_ID', 'abcdefg'],
     ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e-8d3b-4e5f-9a6b-7c8d9e0f1a2'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e8d3b4e5f9a6b7c8d9e0f1a2b'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', '4f2a9c1e-8d3b-4e5f-9a6b-7c8d9e0f1a2g'],
     ['EXPO_PUBLIC_FLURRY_ANDROID_KEY', 'lowercase0123456789a'],
     ['EXPO_PUBLIC_REPORTER_SHORT_ID', 'xyz'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'localhost'],
@@ -69,6 +72,23 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_APP_LINK_PATHS', '/2024/,'],
     ['EXPO_PUBLIC_APP_LINK_PATHS', '/recherche?q=x'],
     ['EXPO_PUBLIC_APP_LINK_PATHS', '/caf%C3%A9/'],
+    // Hosts the phones' parser takes and browsers refuse: a last label that is a number but
+    // no IPv4 part, "xn--" labels that IDNA refuses (no Punycode, a mapped or unknown
+    // letter, U+FFFD, a lone surrogate, nothing outside ASCII).
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://1.2.3.08'],
+    ['EXPO_PUBLIC_REPORTER_BASE_URL', 'https://foo.09'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--a'],
+    ['EXPO_PUBLIC_LOGO_URL', 'https://a.b.c.xn--pokxncvks/logo.png'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--zn7c.example'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'https://xn--ab-zd9k.example'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://xn--abc-.example'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'foo.0x:9099'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@xn--a.example/4504'],
+    // Hosts both take, but read as different hosts: a browser's 127.0.0.1, a phone's name.
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://0x7f.1'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://127.1:8090'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://127.0.0.010'],
+    ['EXPO_PUBLIC_PUBLISHER_SITE', 'http://10.0.2.2.'],
   ])('stop the start when %s is %j, naming the variable but not the value', (variable, value) => {
     let thrown: unknown;
     try {
@@ -136,6 +156,25 @@ describe('build settings', () => {
       'https://cdn.example/logo.png?v=2#x',
       'logoUrl',
       'https://cdn.example/logo.png?v=2#x',
+    ],
+    // OneSignal's ids have the UUID shape but need not carry its version and variant digits.
+    [
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      'A1B2C3D4-E5F6-A7B8-09D0-E1F2A3B4C5D6',
+      'oneSignalAppId',
+      'A1B2C3D4-E5F6-A7B8-09D0-E1F2A3B4C5D6',
+    ],
+    [
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      '00000000-0000-0000-0000-000000000000',
+      'oneSignalAppId',
+      '00000000-0000-0000-0000-000000000000',
+    ],
+    [
+      'EXPO_PUBLIC_PUBLISHER_SITE',
+      'https://XN--BCHER-KVA.example',
+      'publisherSite',
+      'https://XN--BCHER-KVA.example',
     ],
     [
       'EXPO_PUBLIC_DEVELOPER_PAGE_URL',

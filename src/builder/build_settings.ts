@@ -6,6 +6,7 @@ import { parseUrl } from '@/platform/url_parser';
 import appLinkPathRule from './app_link_paths.json';
 import demoFirebaseProject from './demo_firebase_project.json';
 import demoPublisherSite from './demo_publisher_site.json';
+import { hostReadAlike } from './written_host';
 
 /**
  * Build settings: secrets and service addresses supplied with each build as EXPO_PUBLIC_*
@@ -60,8 +61,9 @@ const matching =
 // "x", and "https:x" too), with no user part. The host is written in ASCII: a name of letters,
 // digits, "-", "_" and "." (an international name in its "xn--" form), an IPv4 address or a
 // bracketed IPv6 address. That keeps percent escapes and other scripts out of hosts, which
-// the phones' parser leaves unconverted where a browser would turn them into "xn--" names,
-// so that a value is judged the same in every build.
+// the phones' parser leaves unconverted where a browser would turn them into "xn--" names;
+// what is left is held to the forms that both parsers read alike (`hostReadAlike`), so that
+// a value is judged the same in every build.
 const WRITTEN_ADDRESS = /^https?:\/\/([^/?#\\]*)/i;
 const WRITTEN_HOST = /^([A-Za-z0-9_.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d+))?$/;
 const NO_ADDRESS = 'expected an http(s) address with a host';
@@ -75,6 +77,8 @@ function hostRefusal(authority: string): string | null {
   if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return BAD_PORT;
   // The standard takes empty labels ("a..example", ".a.example"); no resolver does.
   if (!host.startsWith('[') && host.replace(/\.$/, '').split('.').includes('')) return NO_ADDRESS;
+  // What one parser takes and another refuses, or reads as another host.
+  if (!hostReadAlike(host)) return NO_ADDRESS;
   return null;
 }
 
@@ -113,10 +117,16 @@ const sentryDsn = hostShaped(
 // The Auth emulator, reached over plain HTTP at this host and port.
 const hostPort = hostShaped(/^([^/?#\\@]+:\d+)$/, 'host:port', (value) => `http://${value}/`);
 const sevenDigits = matching(/^\d{7}$/, '7 digits');
-// Service ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed places.
+// The reporter's app ids are RFC 9562 UUIDs: a version digit and a variant digit at fixed
+// places.
 const uuid = matching(
   /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i,
   'a UUID',
+);
+// OneSignal's app ids have the UUID's 8-4-4-4-12 shape, whatever their digits.
+const oneSignalId = matching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  'an id of 8-4-4-4-12 hexadecimal digits',
 );
 const flurryKey = matching(/^[A-Z0-9]{20}$/, '20 capital letters or digits');
 const anyText: Check = () => null;
@@ -146,7 +156,7 @@ const CHECKS = {
   EXPO_PUBLIC_SENTRY_DSN: sentryDsn,
   EXPO_PUBLIC_SENTRY_PUBLISHER_ID: sevenDigits,
   EXPO_PUBLIC_PROJECT_ID: sevenDigits,
-  EXPO_PUBLIC_ONESIGNAL_APP_ID: uuid,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: oneSignalId,
   EXPO_PUBLIC_FLURRY_ANDROID_KEY: flurryKey,
   EXPO_PUBLIC_FLURRY_IOS_KEY: flurryKey,
   EXPO_PUBLIC_REPORTER_BASE_URL: httpAddress,

@@ -1,3 +1,4 @@
+import { setDebugPrint } from '@/platform/diagnostics';
 import { startSignInAhead } from './sign_in_service';
 
 /**
@@ -7,9 +8,11 @@ import { startSignInAhead } from './sign_in_service';
  * instead of asked for once everything has been evaluated. The entry imports this file
  * first; the start-up takes that holder, and its start of the service does nothing more.
  * A start that cannot happen here (malformed build settings) is left to the start-up, which
- * says why.
+ * says why. Debug output is silenced before anything starts, as the start-up silences it:
+ * a service that fails at once would otherwise print before the start-up is there.
  */
 export function startEarly(): void {
+  setDebugPrint(() => {});
   try {
     startSignInAhead();
   } catch {

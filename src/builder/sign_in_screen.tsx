@@ -6,6 +6,7 @@ import {
   AuthLoadingState,
   AuthSignIn,
 } from '@/builder_base/services/authentication/cubit/auth_state';
+import { FormToastsScope } from '@/builder_base/services/authentication/pages/form_toasts';
 import { SignInPage } from '@/builder_base/services/authentication/pages/sign_in_page';
 import {
   createSignInControllers,
@@ -23,7 +24,8 @@ const SignInFieldsContext = createContext<SignInControllers | null>(null);
  * The sign-in page's fields, one set for the whole app: every drawing of the page shows
  * them, so that what was typed stays when the page is drawn anew (the browser draws it
  * before the shell's code is there, then the shell's "/auth" route draws it). Once a user
- * is signed in they are emptied: the page drawn after a sign-out starts empty.
+ * is signed in they are emptied: the page drawn after a sign-out starts empty. The forms'
+ * toasts are kept here too, so that a message raised on the first drawing outlives it.
  */
 export function SignInFieldsProvider({ children }: { children: React.ReactNode }) {
   const [fields] = useState(createSignInControllers);
@@ -33,7 +35,11 @@ export function SignInFieldsProvider({ children }: { children: React.ReactNode }
     fields.passwordController.clear();
     fields.confirmationController.clear();
   });
-  return <SignInFieldsContext.Provider value={fields}>{children}</SignInFieldsContext.Provider>;
+  return (
+    <SignInFieldsContext.Provider value={fields}>
+      <FormToastsScope>{children}</FormToastsScope>
+    </SignInFieldsContext.Provider>
+  );
 }
 
 /**

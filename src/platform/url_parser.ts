@@ -1,5 +1,7 @@
 import { URL as WhatwgUrl } from 'whatwg-url-minimum';
 
+import { encodePunycode } from './punycode';
+
 /** The parts of a parsed address the app reads, as the URL standard defines them. */
 export interface ParsedUrl {
   readonly href: string;
@@ -31,4 +33,20 @@ export function parseUrl(text: string, base?: string): ParsedUrl | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The host name in ASCII, an international name in its "xn--" form, as browsers write it:
+ * the phones' parser leaves such a name in its own letters, so that the same page would be
+ * named two ways in what the app reports.
+ */
+export function asciiHostname(url: ParsedUrl): string {
+  return url.hostname
+    .split('.')
+    .map((label) => {
+      if (!/[^\x00-\x7f]/.test(label)) return label;
+      const letters = typeof label.normalize === 'function' ? label.normalize('NFC') : label;
+      return 'xn--' + encodePunycode(letters.toLowerCase());
+    })
+    .join('.');
 }

@@ -10,3 +10,8 @@ export function parseUrl(text: string, base?: string): ParsedUrl | null {
     return null;
   }
 }
+
+/** The browser's parser writes every host name in ASCII already. */
+export function asciiHostname(url: ParsedUrl): string {
+  return url.hostname;
+}

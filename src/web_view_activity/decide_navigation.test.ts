@@ -91,6 +91,9 @@ describe('decideNavigation', () => {
         'https://podcasts.orvenna.example/abonnement#Intent;scheme=https;end',
       ],
       ['podcast', 'intent://a.example/x?next=intent://b', 'https://a.example/x?next=https://b'],
+      // A scheme's case does not matter: an intent link in capitals is one all the same.
+      ['website', 'INTENT://a.example/x#Intent;end', 'https://a.example/x#Intent;end'],
+      ['podcast', 'Intent://a.example/x?next=inTENT://b', 'https://a.example/x?next=https://b'],
     ])('on the %s screen %s is cancelled and launched as %s', async (screen, url, launched) => {
       const { context, launcher, opened, pushed } = fakeContext();
       const model = screen === 'podcast' ? podcast() : website();
@@ -308,14 +311,18 @@ describe('decideNavigation', () => {
         fc
           .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
           .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
-      // "intent://" only as written: the rules rewrite the address as given, so another case of
-      // it is launched unchanged (and fails as an address no app opens).
-      const prefix = fc.oneof(
-        fc
-          .constantFrom('tel:', 'sms:', 'mailto:', 'market://', 'http://', 'https://', 'fb://')
-          .chain(mixedCase),
-        fc.constant('intent://'),
-      );
+      const prefix = fc
+        .constantFrom(
+          'tel:',
+          'sms:',
+          'mailto:',
+          'market://',
+          'http://',
+          'https://',
+          'fb://',
+          'intent://',
+        )
+        .chain(mixedCase);
       await fc.assert(
         fc.asyncProperty(prefix, fc.webPath(), fc.boolean(), async (start, rest, onPodcast) => {
           const { context, launcher } = fakeContext();

@@ -56,7 +56,7 @@ export function decideNavigation(
   if (lower.startsWith('http') && model.openLinksInBrowser) return launch(context, url);
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return launch(context, url);
   if (lower.startsWith('intent://'))
-    return launch(context, url.split('intent://').join('https://'));
+    return launch(context, url.replace(/intent:\/\//gi, 'https://'));
   if (loadsInView(url)) return 'allow';
   // The app's own scheme in other letters is no link of the app's; no other app takes it.
   if (lower.startsWith(OWN_SCHEME)) return 'cancel';

@@ -27,6 +27,10 @@ describe('the host of an address', () => {
     ['https://user:secret@Orvenna.example:8443/page', 'orvenna.example'],
     ['http://127.0.0.1:9/indisponible/', '127.0.0.1'],
     ['http://[::1]:8080/page', '[::1]'],
+    // In ASCII, as a browser names it, whichever parser read the address.
+    ['https://Bücher.example/page', 'xn--bcher-kva.example'],
+    ['https://www.日本語.example/', 'www.xn--wgv71a119e.example'],
+    ['https://xn--caf-dma.example/', 'xn--caf-dma.example'],
     ['file:///android_asset/web_assets/assets/frondel_sys_velutra_error_page.html', null],
     ['about:blank', null],
     [null, null],

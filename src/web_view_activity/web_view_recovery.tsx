@@ -8,7 +8,7 @@ import { crashReporting } from '@/platform/crash_reporting';
 import { networkStatus } from '@/platform/network_status';
 import { toast } from '@/platform/toast';
 import { launchIfAble } from '@/platform/url_launcher';
-import { parseUrl } from '@/platform/url_parser';
+import { asciiHostname, parseUrl } from '@/platform/url_parser';
 import type { WebViewController, WebViewEngineProps } from '@/platform/web_view_engine';
 import { ERROR_PAGE_ASSET } from './decide_navigation';
 import type { WebViewCubit } from './web_view_cubit';
@@ -90,9 +90,13 @@ export class PageProcessRestarts {
   }
 }
 
-/** The host of an address, or null for one without (a packaged page, no address). */
+/**
+ * The host of an address in ASCII, or null for one without (a packaged page, no address):
+ * reports name a page the same on every platform.
+ */
 export function hostOf(url: string | null): string | null {
-  return (url && parseUrl(url)?.hostname) || null;
+  const parsed = url ? parseUrl(url) : null;
+  return (parsed && asciiHostname(parsed)) || null;
 }
 
 /** Names the page's host only: the rest of an address may carry anything about the user. */

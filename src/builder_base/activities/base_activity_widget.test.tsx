@@ -196,4 +196,30 @@ describe('BaseActivityWidget', () => {
       jest.useRealTimers();
     }
   });
+
+  it('consults the rate prompt once for builds drawn in one frame', () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(RateApp.prototype, 'onScreenShown');
+    try {
+      const model = new TestActivityModel();
+      // A screen that builds its frame again before the first is drawn, as a web screen
+      // does when its holder's first state comes in with the frame's second pass.
+      function BuiltTwice() {
+        const [count, setCount] = React.useState(0);
+        React.useLayoutEffect(() => setCount(1), []);
+        return (
+          <BaseActivityWidget model={model}>
+            <Text>{`Build ${count}`}</Text>
+          </BaseActivityWidget>
+        );
+      }
+      renderScreen(() => <BuiltTwice />);
+      expect(screen.getByText('Build 1')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(50));
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });

@@ -88,25 +88,25 @@ function createEmptySearchQueryCubit(): SearchQueryCubit {
 
 /**
  * The rate prompt is consulted once the frame of every build has been drawn, not only
- * after the first one.
+ * after the first one; builds drawn in the same frame (a screen built again before its
+ * first frame is shown, in the frame's second pass) are one drawing, consulted once.
  */
 export function useRatePromptAfterEveryBuild(): void {
-  const pending = useRef(new Set<number>());
+  const pending = useRef<number | null>(null);
   useEffect(() => {
-    const frames = pending.current;
-    const id = requestAnimationFrame(() => {
-      frames.delete(id);
+    if (pending.current !== null) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = null;
       RateApp.instance.onScreenShown();
     });
-    frames.add(id);
   });
-  useEffect(() => {
-    const frames = pending.current;
-    return () => {
-      frames.forEach((id) => cancelAnimationFrame(id));
-      frames.clear();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
+      pending.current = null;
+    },
+    [],
+  );
 }
 
 const noQuery = (_query: string) => {};

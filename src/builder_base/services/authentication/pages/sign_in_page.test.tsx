@@ -288,6 +288,23 @@ describe('SignInPage', () => {
     });
   });
 
+  // Each text of the forms is drawn in the app's own face (a text naming none falls back to
+  // the platform's): links, the questions beside them, the buttons' labels.
+  it.each([
+    ['sign-in', null, ['Forgot Password?', 'No account?', 'Sign Up', 'SIGN IN']],
+    ['registration', 'Sign Up', ['Already registered?', 'Sign In', 'REGISTRATION']],
+    ['reset', 'Forgot Password?', ['Sign In', 'SEND REQUEST']],
+  ])('draws the %s form’s texts in the app’s Roboto', async (_form, link, texts) => {
+    mount();
+    await signInForm();
+    if (link) tap(link);
+    await screen.findByText(texts[texts.length - 1]);
+    for (const text of texts) {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([text, style.fontFamily]).toEqual([text, expect.stringMatching(/^Roboto-/)]);
+    }
+  });
+
   it('links the forms: reset and registration, and back to sign-in', async () => {
     mount();
     await signInForm();

@@ -97,10 +97,9 @@ export function SignInPage({
     moved.current = true;
     onSignedIn();
   };
-  const toasts = useFormToasts();
+  useFormToasts(cubit);
   const react = (next: AuthState) => {
     if (isOtherForm(next)) kept.otherFormShown();
-    toasts(next);
     if (next instanceof AuthSignIn) moveOn();
   };
   useHolderListener(cubit, react);

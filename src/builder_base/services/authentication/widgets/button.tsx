@@ -119,7 +119,7 @@ export function ActionButton({
           {busy ? (
             <ActivityIndicator color={colors.onPrimary} size={Math.min(36, boxHeight - 12)} />
           ) : (
-            <Text style={[styles.label, { color: colors.onPrimary }]}>{label}</Text>
+            <Text style={[colors.label, { color: colors.onPrimary }]}>{label}</Text>
           )}
         </RipplePressable>
       </View>
@@ -139,5 +139,4 @@ const styles = StyleSheet.create({
     }),
   },
   box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', fontSize: 20 },
 });

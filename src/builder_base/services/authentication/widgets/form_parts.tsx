@@ -73,7 +73,7 @@ export function TextLink({
       onPress={onPress}
       hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
     >
-      <Text style={[styles.link, { color: colors.primary }, style]}>{text}</Text>
+      <Text style={[colors.link, styles.link, { color: colors.primary }, style]}>{text}</Text>
     </Pressable>
   );
 }
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   title: { paddingStart: 20, paddingTop: 20, paddingBottom: 20 },
   stretch: { alignSelf: 'stretch' },
   start: { alignSelf: 'flex-start' },
-  link: { fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 16 },
+  link: { textDecorationLine: 'underline' },
 });

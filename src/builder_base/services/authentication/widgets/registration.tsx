@@ -27,7 +27,7 @@ export function Registration({
       <FormTitle text="Sign Up" />
       <FormWidget buttonText="REGISTRATION" withConfirmation {...controllers} />
       <View style={styles.links}>
-        <Text style={[styles.text, { color: colors.primary }]}>Already registered? </Text>
+        <Text style={[colors.plain, { color: colors.primary }]}>Already registered? </Text>
         <TextLink text="Sign In" onPress={() => cubit.emit(new AuthInitial())} />
       </View>
     </ScrollView>
@@ -43,5 +43,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexWrap: 'wrap',
   },
-  text: { fontSize: 16 },
 });

@@ -29,7 +29,9 @@ export function ServiceUnavailable({
         <Text accessibilityRole="header" style={[colors.title, styles.title]}>
           {SERVICE_UNAVAILABLE_TITLE}
         </Text>
-        <Text style={[styles.hint, { color: colors.primary }]}>{SERVICE_UNAVAILABLE_HINT}</Text>
+        <Text style={[colors.plain, styles.hint, { color: colors.primary }]}>
+          {SERVICE_UNAVAILABLE_HINT}
+        </Text>
       </View>
       <ActionButton label={RETRY_LABEL} busy={retrying} onPress={onRetry} height={48} />
     </ScrollView>
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, paddingBottom: 20 },
   column: { alignItems: 'center', paddingHorizontal: 20 },
   title: { textAlign: 'center', marginBottom: 16 },
-  hint: { fontSize: 16, textAlign: 'center', marginBottom: 32 },
+  hint: { textAlign: 'center', marginBottom: 32 },
 });

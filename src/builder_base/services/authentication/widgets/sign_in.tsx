@@ -47,7 +47,7 @@ export function SignIn({ logo, keepTyped, ...controllers }: SignInProps): React.
         <View style={styles.links}>
           <TextLink text="Forgot Password?" onPress={() => cubit.emit(new AuthResetPassword())} />
           <View style={styles.row}>
-            <Text style={[styles.text, { color: colors.primary }]}>No account? </Text>
+            <Text style={[colors.plain, { color: colors.primary }]}>No account? </Text>
             <TextLink text="Sign Up" onPress={() => cubit.emit(new AuthRegistration())} />
           </View>
         </View>
@@ -60,5 +60,4 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   links: { paddingStart: 20, paddingTop: 15, paddingEnd: 20, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
-  text: { fontSize: 16 },
 });

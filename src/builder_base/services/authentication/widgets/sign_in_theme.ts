@@ -18,6 +18,11 @@ export interface SignInColors {
   readonly hint: TextStyle;
   /** What is typed into a field: the hints' family, regular, at 15. */
   readonly text: TextStyle;
+  /** The forms' own texts in the hints' family (a text naming none is the platform's). */
+  readonly plain: TextStyle;
+  readonly link: TextStyle;
+  /** The buttons' labels and the verification message. */
+  readonly label: TextStyle;
 }
 
 const bolder = (weight: FontWeight | undefined, steps: number): FontWeight =>
@@ -50,6 +55,9 @@ export function signInColors(theme: ThemeData): SignInColors {
       fontSize: 15,
       color: primaryColor,
     }),
+    plain: nativeTextStyle({ fontFamily: body?.fontFamily, fontWeight: 400, fontSize: 16 }),
+    link: nativeTextStyle({ fontFamily: body?.fontFamily, fontWeight: 700, fontSize: 16 }),
+    label: nativeTextStyle({ fontFamily: body?.fontFamily, fontWeight: 700, fontSize: 20 }),
   };
 }
 
