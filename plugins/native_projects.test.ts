@@ -11,53 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-const root = path.resolve(__dirname, '..');
+import { cleanEnv, root, scratchProject } from './scratch_project';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { listWebAssets } = require('../scripts/web_assets');
-
-const PROJECT_ENTRIES = [
-  'app.config.ts',
-  'package.json',
-  'tsconfig.json',
-  'scripts',
-  'plugins',
-  'modules',
-  'web_assets',
-  'assets',
-  'src',
-];
-
-/**
- * A copy of the project (node_modules linked), so prebuild leaves the tree alone. Only the
- * files a clone would have are copied (tracked, or new and not ignored), so a file that an
- * ignore rule keeps out of the repository is missing here as it would be on a build machine.
- */
-function scratchProject(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvenna-native-'));
-  const listed = spawnSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...PROJECT_ENTRIES],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
-  for (const file of new Set(listed.stdout.split('\0').filter(Boolean))) {
-    const from = path.join(root, file);
-    if (!fs.existsSync(from)) continue; // deleted in the work tree
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
-/** The machine's environment without any build setting, so the defaults are what is seen. */
-function cleanEnv(): NodeJS.ProcessEnv {
-  const env: Record<string, string | undefined> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const [key, value] of Object.entries(process.env)) {
-    if (!/^(EXPO_PUBLIC_|SENTRY_|FIREBASE_|ANDROID_RELEASE_)/.test(key)) env[key] = value;
-  }
-  return env as NodeJS.ProcessEnv;
-}
 
 function run(dir: string, command: string, args: string[], env = cleanEnv()) {
   const result = spawnSync(command, args, { cwd: dir, env, encoding: 'utf8' });
