@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadForReturningReader } from './returning_reader_preload.mjs';
 import { preloadFirstScreenFaces } from './web_font_preload.mjs';
 
 const { missingFromExport } = createRequire(import.meta.url)('./web_assets.js');
@@ -35,11 +36,13 @@ function exportProblem(outputDir) {
 
 /**
  * What every web export gets once `expo export` is done (this command, the walks, the
- * benchmark): its page preloads the first screen's faces; the answer is why it cannot ship,
+ * benchmark): its page preloads the first screen's faces, and a returning reader's shell
+ * and start activity faces; the answer is why it cannot ship,
  * or null.
  */
 export function finishWebExport(outputDir) {
   preloadFirstScreenFaces(outputDir);
+  preloadForReturningReader(outputDir);
   return exportProblem(outputDir);
 }
 

@@ -56,3 +56,45 @@ describe('app start', () => {
     await app.screenshot('app-start-handed-over');
   });
 });
+
+describe("a returning reader's preloads", () => {
+  const app = useApp();
+
+  /** What the page asks for ahead, by kind, once its own inline script has run. */
+  const preloads = (page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"]')].map((l) => [
+        l.as,
+        new URL(l.href).pathname,
+      ]),
+    );
+
+  it('asks a new user for nothing beyond the first screen faces', async () => {
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    const asked = await preloads(page);
+    assert.ok(asked.length > 0);
+    // The sign-in page's faces, and neither the shell's chunk nor the dashboard's face.
+    assert.deepEqual(
+      asked.filter(([as, href]) => as !== 'font' || /Lato/.test(href)),
+      [],
+    );
+  });
+
+  it("asks for the shell's chunk, the tiles' face and pictures when a session is kept", async () => {
+    // The page only looks for the SDK's key; a key of another project is signed in as no one.
+    await app.page.addInitScript(() =>
+      localStorage.setItem('firebase:authUser:not-this-project:[DEFAULT]', '{}'),
+    );
+    const page = await app.open('/');
+    await waitForSignInForm(page);
+    const asked = await preloads(page);
+    assert.equal(asked.filter(([as, href]) => as === 'script' && /\/shell-/.test(href)).length, 1);
+    assert.ok(asked.some(([as, href]) => as === 'font' && /Lato_700Bold/.test(href)));
+    assert.equal(asked.filter(([as]) => as === 'image').length, 3);
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+});

@@ -39,33 +39,32 @@ describe('whenFirstSignedIn', () => {
   });
 });
 
-describe('startScreenPictures', () => {
-  // Each platform's configuration is built afresh in a module registry of its own.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const picturesOn = (os: typeof Platform.OS): string[] => {
-    let pictures: string[] = [];
-    jest.isolateModules(() => {
-      const { Platform: isolated } = require('react-native') as typeof import('react-native');
-      const previous = isolated.OS;
-      Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
-      // The configuration says which services are off; this module's own log, kept quiet.
-      const { captureDiagnostics } =
-        require('@/platform/diagnostics.fake') as typeof import('@/platform/diagnostics.fake');
-      const diagnostics = captureDiagnostics();
-      try {
-        const { buildAppModel } = require('./app_record') as typeof import('./app_record');
-        const { startScreenPictures } =
-          require('./start_screen') as typeof import('./start_screen');
-        pictures = startScreenPictures(buildAppModel());
-      } finally {
-        diagnostics.restore();
-        Object.defineProperty(isolated, 'OS', { value: previous, configurable: true });
-      }
-    });
-    return pictures;
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+// Each platform's configuration is built afresh in a module registry of its own.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const picturesOn = (os: typeof Platform.OS): string[] => {
+  let pictures: string[] = [];
+  jest.isolateModules(() => {
+    const { Platform: isolated } = require('react-native') as typeof import('react-native');
+    const previous = isolated.OS;
+    Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
+    // The configuration says which services are off; this module's own log, kept quiet.
+    const { captureDiagnostics } =
+      require('@/platform/diagnostics.fake') as typeof import('@/platform/diagnostics.fake');
+    const diagnostics = captureDiagnostics();
+    try {
+      const { buildAppModel } = require('./app_record') as typeof import('./app_record');
+      const { startScreenPictures } = require('./start_screen') as typeof import('./start_screen');
+      pictures = startScreenPictures(buildAppModel());
+    } finally {
+      diagnostics.restore();
+      Object.defineProperty(isolated, 'OS', { value: previous, configurable: true });
+    }
+  });
+  return pictures;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
+describe('startScreenPictures', () => {
   it("names the browser's addresses of the dashboard tiles' pictures", () => {
     const pictures = picturesOn('web');
     expect(pictures).toHaveLength(3);
@@ -75,4 +74,49 @@ describe('startScreenPictures', () => {
   it('names none on a phone, whose tiles draw pictures bundled with the app', () => {
     expect(picturesOn(Platform.OS)).toEqual([]);
   });
+});
+
+// The browser build's page asks for these when a session is kept, before its scripts run
+// (scripts/returning_reader_preload.mjs): what the start-up fetches once the kept user is
+// known and the page does not name is fetched late, what the page names and the start-up
+// does not fetch is fetched for nothing.
+describe("the returning reader's preloads", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const preloads = require('./start_screen_preloads.json') as {
+    faces: Record<string, string>;
+    pictures: string[];
+  };
+
+  it("name the browser's addresses of the tiles' pictures", () => {
+    expect(picturesOn('web').sort()).toEqual([...preloads.pictures].sort());
+  });
+
+  it('name the faces the start-up loads once the kept user is known', async () => {
+    let asked: string[] = [];
+    await new Promise<void>((resolve, reject) =>
+      jest.isolateModules(() => {
+        const fonts = require('@/platform/fonts') as typeof import('@/platform/fonts');
+        const { buildAppModel } = require('./app_record') as typeof import('./app_record');
+        const { loadFirstScreenFonts } = require('./first_frame') as typeof import('./first_frame');
+        fonts.setFontLoaderForTests(async (modules) => {
+          asked.push(...Object.keys(modules));
+        });
+        const { captureDiagnostics } =
+          require('@/platform/diagnostics.fake') as typeof import('@/platform/diagnostics.fake');
+        const diagnostics = captureDiagnostics();
+        const model = buildAppModel();
+        loadFirstScreenFonts(model)
+          .then(() => {
+            // What the sign-in page drew is preloaded for everyone; the rest is the dashboard's.
+            asked = [];
+            return fonts.loadRequestedFonts();
+          })
+          .then(() => fonts.setFontLoaderForTests(null))
+          .finally(() => diagnostics.restore())
+          .then(resolve, reject);
+      }),
+    );
+    expect(asked.sort()).toEqual(Object.keys(preloads.faces).sort());
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
