@@ -326,6 +326,24 @@ async function returningStart(browser, origin, storageState) {
   }
 }
 
+/**
+ * Prints a table of [figure, app, other, ratio, goal] rows, each marked met or OVER; answers
+ * whether every one is met.
+ */
+function printRatioRows(otherColumn, rows, goalDigits) {
+  console.log(`| figure | app | ${otherColumn} | ratio | goal | |`);
+  console.log('|---|---|---|---|---|---|');
+  let allMet = true;
+  for (const [name, a, b, ratio, goal] of rows) {
+    const met = ratio <= goal;
+    allMet &&= met;
+    console.log(
+      `| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${goal.toFixed(goalDigits)}× | ${met ? 'met' : 'OVER'} |`,
+    );
+  }
+  return allMet;
+}
+
 /** The returning reader's rows: medians, against the blank app's first screen and the bare page. */
 function printReturning(returning, blank, bare) {
   const rows = [
@@ -347,16 +365,7 @@ function printReturning(returning, blank, bare) {
   console.log(
     `\nA returning reader (the session kept from an earlier visit), medians of ${RUNS}:\n`,
   );
-  console.log('| figure | app | against | ratio | goal | |');
-  console.log('|---|---|---|---|---|---|');
-  let allMet = true;
-  for (const [name, a, b, ratio, goal] of rows) {
-    const met = ratio <= goal;
-    allMet &&= met;
-    console.log(
-      `| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${goal.toFixed(2)}× | ${met ? 'met' : 'OVER'} |`,
-    );
-  }
+  const allMet = printRatioRows('against', rows, 2);
   if (!allMet) console.log("\nSome of the returning reader's figures are OVER budget.");
   return allMet;
 }
@@ -591,16 +600,7 @@ function printTable(app, blank, bare, session) {
     ],
   ];
   console.log(`\nMedians of ${RUNS} cold contexts each, alternating app / blank:\n`);
-  console.log('| figure | app | blank | ratio | goal | |');
-  console.log('|---|---|---|---|---|---|');
-  let allMet = true;
-  for (const [name, a, b, ratio, goal] of rows) {
-    const met = ratio <= goal;
-    allMet &&= met;
-    console.log(
-      `| ${name} | ${a} | ${b} | ${ratio.toFixed(2)}× | ≤ ${goal.toFixed(1)}× | ${met ? 'met' : 'OVER'} |`,
-    );
-  }
+  let allMet = printRatioRows('blank', rows, 1);
   const tapMet = app.tapMs <= BUDGETS.tapMs;
   allMet &&= tapMet;
   console.log(
