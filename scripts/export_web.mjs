@@ -10,10 +10,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { preloadForReturningReader } from './returning_reader_preload.mjs';
+import { preloadForReturningReader, shellChunk } from './returning_reader_preload.mjs';
 import { preloadFirstScreenFaces } from './web_font_preload.mjs';
 
-const { missingFromExport } = createRequire(import.meta.url)('./web_assets.js');
+const require = createRequire(import.meta.url);
+const { missingFromExport } = require('./web_assets.js');
+const { hintEagerCompile } = require('./compile_hint.js');
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,12 +39,13 @@ function exportProblem(outputDir) {
 /**
  * What every web export gets once `expo export` is done (this command, the walks, the
  * benchmark): its page preloads the first screen's faces, and a returning reader's shell
- * and start activity faces; the answer is why it cannot ship,
- * or null.
+ * and start activity faces; the shell's chunk is compiled in one pass (`compile_hint.js`);
+ * the answer is why it cannot ship, or null.
  */
 export function finishWebExport(outputDir) {
   preloadFirstScreenFaces(outputDir);
   preloadForReturningReader(outputDir);
+  hintEagerCompile(path.join(outputDir, ...shellChunk(outputDir).split('/')));
   return exportProblem(outputDir);
 }
 

@@ -21,7 +21,7 @@ const CHUNKS = path.join('_expo', 'static', 'js', 'web');
 const posix = (f) => f.split(path.sep).join('/');
 
 /** The page's one lazily fetched chunk: the scripts of the export that no <script> names. */
-function shellChunk(outDir, html) {
+export function shellChunk(outDir, html = readFileSync(path.join(outDir, 'index.html'), 'utf8')) {
   const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, s]) => s));
   const chunks = readdirSync(path.join(outDir, CHUNKS))
     .filter((f) => f.endsWith('.js'))
