@@ -17,6 +17,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,20 @@ import { gzipSize, packageSizes } from './package_sizes.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
 const RUNS = Math.max(8, Number(process.env.BENCH_RUNS) || 10);
+/**
+ * `BENCH_ONLY=returning`: only the returning reader's figures and the blank app's first
+ * screen they are set against (no Android exports, no long session, no drags), for a quick
+ * look at that start while working on it.
+ */
+const ONLY_RETURNING = process.env.BENCH_ONLY === 'returning';
+if (process.env.BENCH_ONLY && !ONLY_RETURNING)
+  throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: the one choice is "returning"`);
+/**
+ * `BENCH_PROFILE=<file>`: the last returning start's CPU profile, up to its dashboard, for
+ * Chromium's DevTools (Performance, "Load profile"); the app's web export is copied beside
+ * it (`<file>.export`), its source maps naming the code.
+ */
+const PROFILE_FILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const PHONE = { width: 390, height: 800 };
 
 /** The goals: each ratio app / blank at most this (tap → screen: milliseconds). */
@@ -300,15 +315,20 @@ async function keptSession(browser, origin, account) {
  * settled, a tap on the first tile until the publisher page inside its web screen has
  * painted.
  */
-async function returningStart(browser, origin, storageState) {
+async function returningStart(browser, origin, storageState, profileFile = null) {
   const context = await browser.newContext({ viewport: PHONE, storageState });
   await context.addInitScript(probeScript);
   const page = await context.newPage();
   try {
+    const profiler = profileFile ? await startProfiler(context, page) : null;
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchProbe.dashboard !== null, null, {
       timeout: 60000,
     });
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(profileFile, JSON.stringify(profile));
+    }
     const dashboard = await page.evaluate(() => window.__benchProbe.dashboard);
     const tile = page.locator('[data-testid="dashboard-card:Orvenna"]').getByRole('button');
     await page.waitForLoadState('networkidle');
@@ -324,6 +344,15 @@ async function returningStart(browser, origin, storageState) {
   } finally {
     await context.close();
   }
+}
+
+/** V8's sampling profiler on a page, started (0.1 ms between samples). */
+async function startProfiler(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return cdp;
 }
 
 /**
@@ -647,7 +676,24 @@ function printDrags({ idle, busy }) {
 async function exportBoth(work, appEnv) {
   const blankDir = prepareBlank(work);
   const out = (name) => path.join(work, name);
-  console.log('bench: exporting both apps for web and Android (clean caches)…');
+  console.log(
+    `bench: exporting both apps for web${ONLY_RETURNING ? '' : ' and Android'} (clean caches)…`,
+  );
+  if (ONLY_RETURNING) {
+    const [appWeb, blankWeb] = await Promise.all([
+      exportApp({
+        projectDir: repo,
+        platform: 'web',
+        outDir: out('app-web'),
+        env: { ...appEnv, ...WEB_EXPORT_ENV },
+        work,
+      }),
+      exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
+    ]);
+    const problem = finishWebExport(appWeb);
+    if (problem) throw new Error(problem);
+    return { appWeb, blankWeb };
+  }
   const [appWeb, blankWeb, blankWebShaken] = await Promise.all([
     exportApp({
       projectDir: repo,
@@ -691,13 +737,32 @@ async function sampleStarts(browser, targets, origin, siteOrigin) {
   await returningStart(browser, origin, targets.kept);
   const samples = { app: [], blank: [], bare: [], returning: [] };
   for (let i = 0; i < RUNS; i++) {
-    for (const name of ['app', 'blank'])
+    for (const name of ONLY_RETURNING ? ['blank'] : ['app', 'blank'])
       samples[name].push(await coldStart(browser, targets[name]));
-    samples.returning.push(await returningStart(browser, origin, targets.kept));
+    const profile = i === RUNS - 1 ? PROFILE_FILE : null;
+    samples.returning.push(await returningStart(browser, origin, targets.kept, profile));
     samples.bare.push(await bareTap(browser, origin, siteOrigin));
     process.stdout.write(`\rbench: ${i + 1}/${RUNS} pairs`);
   }
   return samples;
+}
+
+/** `BENCH_ONLY=returning`: each start, then the returning reader's table. */
+function printReturningOnly(samples) {
+  const each = (list, key) => list.map((s) => Math.round(s[key])).join(' ');
+  console.log(
+    `\nEach start, ms: dashboard ${each(samples.returning, 'dashboard')}; ` +
+      `blank ${each(samples.blank, 'usable')}`,
+  );
+  const summary = (list, key) => median(list.map((s) => s[key]));
+  return printReturning(
+    {
+      dashboard: summary(samples.returning, 'dashboard'),
+      pageMs: summary(samples.returning, 'pageMs'),
+    },
+    { usable: summary(samples.blank, 'usable') },
+    median(samples.bare),
+  );
 }
 
 async function main() {
@@ -735,6 +800,7 @@ async function main() {
       appEnv,
     );
     appServer.setRoot(appWeb);
+    if (PROFILE_FILE) cpSync(appWeb, `${PROFILE_FILE}.export`, { recursive: true });
     blankServer.setRoot(blankWeb);
 
     const browser = await chromium.launch({
@@ -753,6 +819,7 @@ async function main() {
       kept: await keptSession(browser, appServer.origin, account),
     };
     const samples = await sampleStarts(browser, targets, appServer.origin, appServer.siteOrigin);
+    if (ONLY_RETURNING) return printReturningOnly(samples) ? 0 : 1;
     console.log('\nbench: a long session of the app…');
     const session = await longSession(browser, appServer.origin, account);
     console.log('bench: drags of the drawer…');
