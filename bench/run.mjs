@@ -221,6 +221,9 @@ async function coldStart(browser, target) {
 
 /** Signs an account in and waits for the dashboard to settle; answers its first tile. */
 async function signedInDashboard(page, { email, password }) {
+  // The shell takes the sign-in page over once its code has come; a tap on the first screen's
+  // button in the same moment can land on the page being replaced.
+  await page.locator('[data-testid="first-screen"]').waitFor({ state: 'detached', timeout: 60000 });
   const field = (name) => page.getByRole('textbox', { name, exact: true });
   await field('EMAIL').fill(email);
   await field('PASSWORD').fill(password);
