@@ -682,21 +682,6 @@ async function exportBoth(work, appEnv) {
   console.log(
     `bench: exporting both apps for web${ONLY_RETURNING ? '' : ' and Android'} (clean caches)…`,
   );
-  if (ONLY_RETURNING) {
-    const [appWeb, blankWeb] = await Promise.all([
-      exportApp({
-        projectDir: repo,
-        platform: 'web',
-        outDir: out('app-web'),
-        env: { ...appEnv, ...WEB_EXPORT_ENV },
-        work,
-      }),
-      exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
-    ]);
-    const problem = finishWebExport(appWeb);
-    if (problem) throw new Error(problem);
-    return { appWeb, blankWeb };
-  }
   const [appWeb, blankWeb, blankWebShaken] = await Promise.all([
     exportApp({
       projectDir: repo,
@@ -707,17 +692,20 @@ async function exportBoth(work, appEnv) {
     }),
     exportApp({ projectDir: blankDir, platform: 'web', outDir: out('blank-web'), work }),
     // For comparison only: what the same optimisation makes of the blank app.
-    exportApp({
-      projectDir: blankDir,
-      platform: 'web',
-      outDir: out('blank-web-shaken'),
-      env: WEB_EXPORT_ENV,
-      work,
-    }),
+    ONLY_RETURNING
+      ? null
+      : exportApp({
+          projectDir: blankDir,
+          platform: 'web',
+          outDir: out('blank-web-shaken'),
+          env: WEB_EXPORT_ENV,
+          work,
+        }),
   ]);
   // The app's page names its first screen's faces, as `npm run export:web` leaves it.
   const problem = finishWebExport(appWeb);
   if (problem) throw new Error(problem);
+  if (ONLY_RETURNING) return { appWeb, blankWeb };
   const [appAndroid, blankAndroid] = await Promise.all([
     exportApp({
       projectDir: repo,
